@@ -1,0 +1,95 @@
+/** Browser-test fixtures: a stand-in backend per worker, signed-in starts, faults and the call log. */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface Fault {
+  delayMs?: number
+  status?: number
+  code?: number
+  msg?: string
+  malformed?: boolean
+  body?: unknown
+  times?: number
+}
+
+export interface LoggedCall {
+  method: string
+  path: string
+  body: Record<string, unknown>
+  query: Record<string, string>
+  signedIn: boolean
+  at: number
+}
+
+export interface Backend {
+  url: string
+  reset(): Promise<void>
+  fault(path: string, fault: Fault): Promise<void>
+  calls(path?: string): Promise<LoggedCall[]>
+  get<T = unknown>(path: string): Promise<T>
+}
+
+/** Tokens of the seeded members. */
+export const DEMO_TOKEN = 'demo-token-member-1'
+export const DEMO_TOKEN_2 = 'demo-token-member-2'
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error('stand-in backend exited')
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  throw new Error(`stand-in backend did not start at ${url}`)
+}
+
+export const test = base.extend<{ backend: Backend }, { server: { url: string } }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const port = 4300 + workerInfo.workerIndex
+      const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1' },
+        stdio: 'ignore',
+      })
+      const url = `http://localhost:${port}`
+      await waitUntilUp(`http://127.0.0.1:${port}/`, child)
+      await use({ url })
+      child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  backend: async ({ server }, use) => {
+    const api = `http://127.0.0.1:${new URL(server.url).port}`
+    const backend: Backend = {
+      url: server.url,
+      reset: async () => void (await fetch(`${api}/__test/reset`, { method: 'POST' })),
+      fault: async (path, fault) =>
+        void (await fetch(`${api}/__test/fault`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path, ...fault }),
+        })),
+      calls: async (path) => (await fetch(`${api}/__test/calls${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
+      get: async (path) => (await fetch(`${api}${path}`)).json(),
+    }
+    await backend.reset()
+    await use(backend)
+  },
+})
+
+/** Opens the app with `token` already stored, as a restarted app that was signed in. */
+export async function startSignedIn(page: Page, token = DEMO_TOKEN, path = '/home'): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      localStorage.setItem('token', JSON.stringify(stored))
+      sessionStorage.setItem('e2e-seeded', '1')
+    }
+  }, token)
+  await page.goto(path)
+}
+
+export { expect }

@@ -1,0 +1,173 @@
+/** The stand-in's members and sessions, in memory, from a deterministic seed. */
+import { createHash, randomBytes } from 'node:crypto'
+
+export interface Member {
+  uid: number
+  nickname: string
+  avatar: string
+  person_signature: string
+  invite_code: string
+  mobile: string
+  wechat_openid: string
+  /** Salted hash, never the password itself. */
+  passwordHash: string
+  passwordSalt: string
+  isSign: number
+  lv: number
+  withdraw_to: number
+  credit: string
+  creditfrozen: string
+  credit1: string
+  credit1frozen: string
+  credit2: string
+  credit3: string
+  countyifu: string
+  zongcount: string
+  minimum_withdraw: string
+  withdraw_charge: string
+  withdraw_charge1: string
+  /** uid of the member whose invitation code was used. */
+  parent: number
+}
+
+/** What an SMS code was issued for; a code only serves its own purpose. */
+export type SmsPurpose = 'register' | 'login' | 'member'
+
+export interface SmsCode {
+  code: string
+  /** Epoch milliseconds after which the code no longer serves. */
+  expires: number
+  purpose: SmsPurpose
+  /** The member who asked, for codes issued on a member path. */
+  uid?: number
+  /** When registration step 1 accepted the code (epoch milliseconds). */
+  checkedAt?: number
+}
+
+export interface Db {
+  members: Member[]
+  /** token -> uid */
+  sessions: Map<string, number>
+  nextUid: number
+  /** mobile -> the latest code issued to it */
+  smsCodes: Map<string, SmsCode>
+}
+
+/** Tokens a test can store to start signed in as the seeded members. */
+export const DEMO_TOKENS = ['demo-token-member-1', 'demo-token-member-2'] as const
+
+export function hashPassword(password: string, salt: string): string {
+  return createHash('sha256').update(`${salt}:${password}`).digest('hex')
+}
+
+export function newSalt(): string {
+  return randomBytes(8).toString('hex')
+}
+
+export function checkPassword(member: Member, password: string): boolean {
+  return member.passwordHash !== '' && hashPassword(password, member.passwordSalt) === member.passwordHash
+}
+
+export function setPassword(member: Member, password: string): void {
+  member.passwordSalt = newSalt()
+  member.passwordHash = hashPassword(password, member.passwordSalt)
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex')
+}
+
+export function blankMember(uid: number): Member {
+  return {
+    uid,
+    nickname: `会员${uid}`,
+    avatar: '',
+    person_signature: '',
+    invite_code: `MM${String(uid).padStart(4, '0')}`,
+    mobile: '',
+    wechat_openid: '',
+    passwordHash: '',
+    passwordSalt: '',
+    isSign: 0,
+    lv: 0,
+    withdraw_to: 0,
+    credit: '0.00',
+    creditfrozen: '0.00',
+    credit1: '0.00',
+    credit1frozen: '0.00',
+    credit2: '0.000000',
+    credit3: '0.00',
+    countyifu: '0.000000',
+    zongcount: '0.000000',
+    minimum_withdraw: '10',
+    withdraw_charge: '0.05',
+    withdraw_charge1: '0.05',
+    parent: 0,
+  }
+}
+
+function seedMember(uid: number, fields: Partial<Member> & { password?: string }): Member {
+  const { password, ...rest } = fields
+  const member = { ...blankMember(uid), ...rest }
+  // Fixed salts keep the seed deterministic; new passwords get random ones.
+  if (password) {
+    member.passwordSalt = `seed${uid}`
+    member.passwordHash = hashPassword(password, member.passwordSalt)
+  }
+  return member
+}
+
+export function createDb(): Db {
+  const members = [
+    seedMember(1, {
+      nickname: '麦麦演示',
+      avatar: '/static/avatars/1.svg',
+      person_signature: '今天也要元气满满',
+      invite_code: 'MM0001',
+      mobile: '13800000001',
+      wechat_openid: 'oDemoWeChat0001',
+      password: 'demo123456',
+      lv: 1,
+      credit: '1280.50',
+      credit1: '36.20',
+      credit2: '152.365214',
+      countyifu: '20.125000',
+      zongcount: '172.490214',
+    }),
+    seedMember(2, {
+      nickname: '小鹿同学',
+      avatar: '/static/avatars/2.svg',
+      invite_code: 'MM0002',
+      mobile: '13800000002',
+      password: 'demo123456',
+      credit: '88.00',
+      credit1: '5.00',
+      credit2: '12.000000',
+      parent: 1,
+    }),
+  ]
+  return {
+    members,
+    sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
+    nextUid: 3,
+    smsCodes: new Map(),
+  }
+}
+
+export function memberByToken(db: Db, token: string | undefined): Member | undefined {
+  if (!token) return undefined
+  const uid = db.sessions.get(token)
+  return uid === undefined ? undefined : db.members.find((m) => m.uid === uid)
+}
+
+export function signIn(db: Db, member: Member): string {
+  const token = newToken()
+  db.sessions.set(token, member.uid)
+  return token
+}
+
+/** The user record as the client receives it: everything but the password fields. */
+export function userRecord(member: Member): Record<string, unknown> {
+  const { passwordHash: _h, passwordSalt: _s, parent: _p, ...record } = member
+  return record
+}

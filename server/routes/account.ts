@@ -1,0 +1,97 @@
+/** The member's own account: the user record, WeChat and mobile binding, password change, demo portraits. */
+import { checkPassword, setPassword, signIn } from '../db.ts'
+import { fail, ok } from '../envelope.ts'
+import { byMobile, byOpenid, memberRecord, mobileProblem, passwordProblem, wechatProfile } from '../members.ts'
+import { field, type RouteModule } from '../registry.ts'
+import { checkCode, issueCode, sentMessage, useCode } from '../sms.ts'
+
+const PORTRAIT_COLOURS = ['#f2564b', '#f59a23', '#3fb27f', '#3d8bfd', '#8e6cef', '#e5569f']
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!)
+
+/** A round portrait: a coloured disc with the member's first character over a soft shoulder line. */
+export function portraitSvg(seed: number, initial: string): string {
+  const colour = PORTRAIT_COLOURS[Math.abs(seed) % PORTRAIT_COLOURS.length]
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">',
+    `<circle cx="60" cy="60" r="60" fill="${colour}"/>`,
+    '<path d="M22 104a38 30 0 0 1 76 0" fill="#fff" fill-opacity=".22"/>',
+    '<circle cx="60" cy="60" r="56" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="3"/>',
+    `<text x="60" y="60" dy=".35em" text-anchor="middle" font-size="52" font-family="sans-serif" fill="#fff">${escapeXml(initial)}</text>`,
+    '</svg>',
+  ].join('')
+}
+
+const account: RouteModule = (api, db) => {
+  api.member('/pelo/user/user-info', ({ member }) => ok(memberRecord(member)))
+
+  api.member('/pelo/user/we-chat-binding', ({ body, member, token }) => {
+    const profile = wechatProfile(body.userInfo)
+    if (!profile) return fail('未获取到微信用户信息')
+    const holder = byOpenid(db, profile.openid)
+    if (holder && holder.uid !== member.uid) return fail('该微信已绑定其他账号')
+    if (member.wechat_openid && member.wechat_openid !== profile.openid) return fail('已经绑定过微信')
+    member.wechat_openid = profile.openid
+    if (profile.nickname) member.nickname = profile.nickname
+    if (profile.avatar) member.avatar = profile.avatar
+    // The binding starts a new session; the one that asked ends with it.
+    db.sessions.delete(token)
+    const fresh = signIn(db, member)
+    return ok({ token: fresh, nickname: member.nickname, avatar: member.avatar }, '绑定成功')
+  })
+
+  api.member('/pelo/user/sms-verifycode', ({ body, member }) => {
+    const mobile = field(body, 'mobile').trim()
+    const refusal = mobileProblem(mobile)
+    if (refusal) return fail(refusal)
+    const holder = byMobile(db, mobile)
+    if (holder && holder.uid !== member.uid) return fail('该手机号已绑定其他账号')
+    return ok(null, sentMessage(issueCode(db, mobile, 'member', member.uid)))
+  })
+
+  api.member('/pelo/user/validate-sms-code', ({ body, member }) => {
+    const mobile = field(body, 'mobile').trim()
+    const refusal = mobileProblem(mobile) ?? checkCode(db, mobile, field(body, 'smsCode').trim(), 'member', member.uid)
+    if (refusal) return fail(refusal)
+    // The number may have been taken while the code was on its way.
+    const holder = byMobile(db, mobile)
+    if (holder && holder.uid !== member.uid) return fail('该手机号已绑定其他账号')
+    member.mobile = mobile
+    useCode(db, mobile)
+    return ok(null, '绑定成功')
+  })
+
+  api.member('/pelo/user/change-password', ({ body, member }) => {
+    const mode = field(body, 'mode')
+    if (mode !== 'password' && mode !== 'sms') return fail('请选择修改方式')
+    const password = field(body, 'password')
+    const refusal = passwordProblem(password, field(body, 're_password'))
+    if (refusal) return fail(refusal)
+    if (mode === 'password') {
+      const current = field(body, 'old_password')
+      if (!current) return fail('请输入原密码')
+      if (!checkPassword(member, current)) return fail('原密码错误')
+    } else {
+      if (!member.mobile) return fail('请先绑定手机号')
+      const codeRefusal = checkCode(db, member.mobile, field(body, 'smsCode').trim(), 'member', member.uid)
+      if (codeRefusal) return fail(codeRefusal)
+      useCode(db, member.mobile)
+    }
+    setPassword(member, password)
+    return ok(null, '密码修改成功')
+  })
+
+  api.asset('/static/avatars/:name', ({ params }) => {
+    const match = /^(\d+)\.svg$/.exec(params.name)
+    if (!match) return new Response('not found', { status: 404 })
+    const uid = Number(match[1])
+    const owner = db.members.find((m) => m.uid === uid)
+    const initial = Array.from(owner?.nickname.trim() || '鹿')[0]
+    return new Response(portraitSvg(uid, initial), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
+    })
+  })
+}
+
+export default account

@@ -1,0 +1,23 @@
+/** A stand-in in test mode with the client's own form encoding, for the server's route tests. */
+import qs from 'qs'
+import { createApp } from './app.ts'
+import type { Envelope } from './envelope.ts'
+
+export function standIn() {
+  const app = createApp({ test: true })
+
+  async function post<T = Record<string, unknown>>(path: string, fields: Record<string, unknown> = {}, token?: string) {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+    if (token) headers.token = token
+    const res = await app.request(`/api${path}`, { method: 'POST', headers, body: qs.stringify(fields) })
+    return { status: res.status, ...((await res.json()) as Envelope<T>) }
+  }
+
+  /** The code the phone behind `mobile` last received. */
+  async function smsCode(mobile: string): Promise<string> {
+    const res = await app.request(`/__test/sms?mobile=${mobile}`)
+    return ((await res.json()) as { code: string }).code
+  }
+
+  return { app, post, smsCode }
+}

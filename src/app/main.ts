@@ -1,0 +1,57 @@
+/** Start-up: page size, request service, session, routes and guard, kit, root view, bridge. */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './styles.css'
+import App from './App.vue'
+import { configureApi, get, isApiFailure, post } from '@/core/api'
+import { bridge } from '@/core/bridge'
+import { link } from '@/core/config'
+import { vSafeHtml } from '@/core/safe-html'
+import { useSessionStore } from '@/core/session'
+import { buildRouter } from '@/navigation/router'
+import { installBackKey } from './back-key'
+import { bindRouter, goBack, jumpTo, linkTo, timetrans } from './helpers'
+
+/** 1rem is 100 units of the 750-unit design. */
+function sizeRoot(): void {
+  document.documentElement.style.fontSize = `${window.innerWidth / 7.5}px`
+}
+sizeRoot()
+window.addEventListener('resize', sizeRoot)
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+const session = useSessionStore(pinia)
+const router = buildRouter()
+bindRouter(router)
+
+configureApi({
+  token: () => session.token,
+  refuse() {
+    session.logout()
+    const current = router.currentRoute.value
+    if (current.name !== 'wechatLogin') void router.replace({ path: '/wechatLogin', query: { redirect: current.fullPath } })
+  },
+})
+
+app.use(router)
+app.directive('safe-html', vSafeHtml)
+Object.assign(app.config.globalProperties, { $jumpTo: jumpTo, $goBack: goBack, $timetrans: timetrans, $linkTo: linkTo, $link: link, $get: get, $post: post })
+
+// Request failures have been shown to the member already; they are not program errors.
+app.config.errorHandler = (error) => {
+  if (!isApiFailure(error)) console.error(error)
+}
+window.addEventListener('unhandledrejection', (event) => {
+  if (isApiFailure(event.reason)) event.preventDefault()
+})
+
+app.mount('#app')
+
+window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
+// The adapter applies the status-bar colours the guard set before it was ready.
+bridge.onReady(() => installBackKey(router))

@@ -1,0 +1,52 @@
+/** The router: every route of the table, the guard before each navigation, top-left after it. */
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { bridge } from '@/core/bridge'
+import { useSessionStore } from '@/core/session'
+import { framedRoutes, routeName, standaloneRoutes, type RouteEntry } from './route-table'
+import { screenFor } from './screens'
+import { decide, statusBarFor } from './guard'
+import type { RouteFlags } from './route-table'
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends Partial<RouteFlags> {}
+}
+
+function record({ path, ...meta }: RouteEntry): RouteRecordRaw {
+  const name = routeName(path)
+  return { path, name, meta, component: screenFor(name) }
+}
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    name: 'layout',
+    component: () => import('@/app/Frame.vue'),
+    redirect: '/home',
+    meta: { title: '' },
+    children: framedRoutes.map(record),
+  },
+  ...standaloneRoutes.map(record),
+]
+
+export function buildRouter(): Router {
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes,
+    scrollBehavior: () => ({ left: 0, top: 0 }),
+  })
+
+  router.beforeEach((to, from) => {
+    const name = typeof to.name === 'string' ? to.name : undefined
+    const bar = statusBarFor(name)
+    bridge.setStatusBar(bar.background, bar.style)
+
+    const decision = decide({ name, fullPath: to.fullPath }, useSessionStore().token)
+    if (decision.kind === 'signIn') return { path: '/wechatLogin', query: { redirect: decision.redirect } }
+    // Refusing the very first navigation would leave an empty page, so that one goes home.
+    if (decision.kind === 'refuse') return from.matched.length === 0 ? '/' : false
+    return true
+  })
+
+  return router
+}

@@ -1,0 +1,59 @@
+/** The goods record every shopping list shows, its platform codes, and how a tapped record is opened. */
+import { jumpTo } from '@/app/helpers'
+import { toNumber } from '@/core/numbers'
+import { writeItem } from '@/core/storage'
+
+type Num = number | string
+
+/** One row of a goods list endpoint; kept as it arrived, with the fields the screens read. */
+export interface GoodsSummary {
+  origin_id?: Num
+  id?: Num
+  title?: string
+  thumb?: string
+  origin_price?: Num
+  coupon_price?: Num
+  coupon_money?: Num
+  volume?: Num
+  type?: Num
+  Maivalue?: Num
+  item_url?: string
+  videoid?: string
+  commission_money?: Num
+  min_id?: Num
+  auctionImages?: string[]
+  coupon_start_at?: Num
+  coupon_end_at?: Num
+  deposit?: Num
+  deposit_deduct?: Num
+  /** Saved form (favourites, footprints): the picture and the units sold under other names. */
+  good_image?: string
+  sales_num?: Num
+  /** Added by the detail screen once the buying link is converted. */
+  item_url_state?: Num
+  change_item_url?: string
+  [field: string]: unknown
+}
+
+export enum PlatformCode {
+  Taobao = 11,
+  Tmall = 12,
+  JD = 21,
+  Pinduoduo = 31,
+}
+
+/** The platform code of a record's `type`, compared by numeric value ("12" and 12 alike). */
+export function platformOf(type: unknown): PlatformCode | null {
+  const code = toNumber(type, NaN)
+  return code === 11 || code === 12 || code === 21 || code === 31 ? code : null
+}
+
+/** Stores the record under "supergoods" and opens its detail with `type` then `id` (and any extra query after). */
+export function openGoodsDetail(record: GoodsSummary, type: Num, id: Num | undefined, extra: Record<string, Num> = {}): void {
+  writeItem('supergoods', record)
+  jumpTo({ path: '/supergoods', query: { type: String(type), id: String(id ?? ''), ...stringify(extra) } })
+}
+
+function stringify(query: Record<string, Num>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)]))
+}

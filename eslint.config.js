@@ -25,7 +25,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/core/safe-html.ts'],
+    files: ['src/core/safe-html.ts', 'src/core/sanitize.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 )

@@ -3,6 +3,9 @@ import qs from 'qs'
 import { createApp } from './app.ts'
 import type { Envelope } from './envelope.ts'
 
+/** A six-digit code that differs from `code`. */
+export const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
 export function standIn() {
   const app = createApp({ test: true })
 

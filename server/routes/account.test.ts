@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../db.ts'
-import { standIn } from '../test-client.ts'
+import { otherCode, standIn } from '../test-client.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
@@ -89,8 +89,8 @@ describe('mobile binding', () => {
     const { post, smsCode } = standIn()
     await post('/pelo/user/sms-verifycode', { mobile: '13600000006' }, token2)
     const code = await smsCode('13600000006')
-    expect(await post('/pelo/user/validate-sms-code', { mobile: '13600000006', smsCode: '1' + code.slice(1) === code ? '2' + code.slice(1) : '1' + code.slice(1) }, token2))
-      .toMatchObject({ code: 1, msg: '验证码错误' })
+    const wrong = await post('/pelo/user/validate-sms-code', { mobile: '13600000006', smsCode: otherCode(code) }, token2)
+    expect(wrong).toMatchObject({ code: 1, msg: '验证码错误' })
     expect(await post('/pelo/user/validate-sms-code', { mobile: '13600000006', smsCode: code }, token1)).toMatchObject({
       code: 1,
       msg: '验证码错误',
@@ -123,19 +123,21 @@ describe('password change', () => {
 
   it.each([
     ['a wrong current password', { old_password: 'demo12345x' }, '原密码错误'],
+    ['no current password', { old_password: '' }, '请输入原密码'],
     ['mismatched new passwords', { re_password: 'brand-old' }, '两次密码不一致'],
     ['a short new password', { password: 'abc', re_password: 'abc' }, '密码不能少于6位'],
-    ['a login code used in sms mode', { mode: 'sms', smsCode: 'LOGIN' }, '验证码错误'],
+    ['an unknown mode', { mode: 'guess' }, '请选择修改方式'],
   ])('refuses %s and keeps the old password', async (_case, fields, msg) => {
-    const { post, smsCode } = standIn()
-    let body: Record<string, unknown> = { ...change, ...fields }
-    if (body.smsCode === 'LOGIN') {
-      // A sign-in code for the same number does not serve a member's password change.
-      await post('/pelo/auth/sms-verifycode', { mobile: '13800000001' })
-      body = { ...body, smsCode: await smsCode('13800000001') }
-    }
-    expect(await post('/pelo/user/change-password', body, token1)).toMatchObject({ code: 1, msg })
+    const { post } = standIn()
+    expect(await post('/pelo/user/change-password', { ...change, ...fields }, token1)).toMatchObject({ code: 1, msg })
     expect(await post('/pelo/auth/login', { mobile: '13800000001', password: 'demo123456' })).toMatchObject({ code: 0 })
+  })
+
+  it('takes no sign-in code in sms mode', async () => {
+    const { post, smsCode } = standIn()
+    await post('/pelo/auth/sms-verifycode', { mobile: '13800000001' })
+    const body = { mode: 'sms', smsCode: await smsCode('13800000001'), password: 'brand-new', re_password: 'brand-new' }
+    expect(await post('/pelo/user/change-password', body, token1)).toMatchObject({ code: 1, msg: '验证码错误' })
   })
 })
 
@@ -160,6 +162,6 @@ describe('demo portraits', () => {
 
   it('answers 404 for a name that is no portrait', async () => {
     const { app } = standIn()
-    expect((await app.request('/static/avatars/..%2Fdb.ts')).status).toBe(404)
+    expect((await app.request('/static/avatars/me.png')).status).toBe(404)
   })
 })

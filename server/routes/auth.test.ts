@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { standIn } from '../test-client.ts'
+import { otherCode, standIn } from '../test-client.ts'
 
 const wxProfile = { openid: 'oNewWeChat0042', nickname: '新朋友', headimgurl: 'https://wx.example.com/head/42.png', sex: 1 }
 const newMember = { mobile: '13900000042', invite_code: 'MM0001', password: 'secret42', re_password: 'secret42' }
@@ -133,8 +133,7 @@ describe('SMS codes', () => {
     const { post, smsCode } = standIn()
     await post('/pelo/auth/sms-verifycode', { mobile: '13800000001' })
     const code = await smsCode('13800000001')
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
-    expect(await post('/pelo/auth/phone-login', { mobile: '13800000001', smsCode: wrong })).toMatchObject({ msg: '验证码错误' })
+    expect(await post('/pelo/auth/phone-login', { mobile: '13800000001', smsCode: otherCode(code) })).toMatchObject({ msg: '验证码错误' })
     expect(await post('/pelo/auth/phone-login', { mobile: '13800000002', smsCode: code })).toMatchObject({ msg: '验证码错误' })
     // A refused attempt leaves the right code usable.
     expect(await post('/pelo/auth/phone-login', { mobile: '13800000001', smsCode: code })).toMatchObject({ code: 0 })

@@ -1,6 +1,5 @@
 /** ApiClient: the one way to the backend — transport, token, envelope, cancellation, 403, toasts. */
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import qs from 'qs'
 import { apiBase } from './config'
 import { hideOverlay, showOverlay, toast } from './toast'
 
@@ -43,17 +42,38 @@ export function configureApi(next: ApiHooks): void {
   hooks = next
 }
 
-/** Form encoding: UTF-8 with %20 for a space, brackets for maps, indices for lists. */
-export function encodeForm(data: unknown): string {
+/** name=value pairs of a nested value: maps as name[key], lists as name[0]; absent values left out. */
+function pairs(name: string, value: unknown, out: string[], skipNull: boolean): void {
+  if (value === undefined || (value === null && skipNull)) return
+  if (value === null) {
+    out.push(`${encodeURIComponent(name)}=`)
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => pairs(`${name}[${i}]`, item, out, skipNull))
+  } else if (typeof value === 'object' && !(value instanceof Date)) {
+    for (const [key, item] of Object.entries(value)) pairs(`${name}[${key}]`, item, out, skipNull)
+  } else {
+    const text = value instanceof Date ? value.toISOString() : String(value)
+    out.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+}
+
+function encodeFields(data: unknown, skipNull: boolean): string {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
-  return qs.stringify(data, { arrayFormat: 'indices', format: 'RFC3986', encodeValuesOnly: false })
+  const out: string[] = []
+  for (const [name, value] of Object.entries(data)) pairs(name, value, out, skipNull)
+  return out.join('&')
 }
 
-function encodeQuery(params: Fields): string {
-  return qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986', skipNulls: true })
-}
+/**
+ * Form encoding: UTF-8 with %20 for a space, brackets (percent-encoded) for maps, indices for lists,
+ * null as `name=`, absent fields left out. The backend reads it with bracket notation.
+ */
+export const encodeForm = (data: unknown): string => encodeFields(data, false)
 
-const transport = axios.create({
+const encodeQuery = (params: Fields): string => encodeFields(params, true)
+
+/** The axios instance; exported so tests can give it a fake adapter. */
+export const transport = axios.create({
   baseURL: apiBase,
   timeout: 5000,
   headers: {

@@ -1,5 +1,5 @@
 /** The router: every route of the table, the guard before each navigation, top-left after it. */
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { createRouter, createWebHistory, type LocationQueryRaw, type RouteRecordRaw, type Router } from 'vue-router'
 import { bridge } from '@/core/bridge'
 import { useSessionStore } from '@/core/session'
 import { framedRoutes, routeName, standaloneRoutes, type RouteEntry } from './route-table'
@@ -29,10 +29,22 @@ export const routes: RouteRecordRaw[] = [
   ...standaloneRoutes.map(record),
 ]
 
+/** Query values fully encoded, so an address carried in `redirect` reads %2Fmy and keeps its own query. */
+export function stringifyQuery(query: LocationQueryRaw = {}): string {
+  return Object.entries(query)
+    .flatMap(([key, value]) =>
+      (Array.isArray(value) ? value : [value])
+        .filter((item) => item !== undefined)
+        .map((item) => (item === null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`)),
+    )
+    .join('&')
+}
+
 export function buildRouter(): Router {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes,
+    stringifyQuery,
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
 

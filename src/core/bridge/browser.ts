@@ -1,35 +1,326 @@
-/** Placeholder adapter, replaced by the full browser adapter. */
-import type { PhoneBridge } from './port'
+/**
+ * The phone bridge in a plain browser: every phone facility either done the web way or simulated
+ * with a native-looking sheet, so that every flow of the app can be walked through on a desktop, a
+ * phone browser or a headless test browser. The sheets and layers are loaded on first use.
+ */
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import { appVersion } from '../config'
+import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
+import { createPhoneLog } from './browser-log'
+import { BrowserWebWindow, defaultTitleButton, isWebAddress, type WebWindowHost } from './browser-web-window'
+import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile, WebWindowTitleBar } from './port'
 
-export function createBrowserBridge(): PhoneBridge {
-  const fail = () => Promise.reject({ message: 'not available' })
-  return {
-    onReady: (cb) => (cb(), () => {}),
-    isReady: () => true,
-    closeSplash: () => {},
-    setStatusBar: () => {},
-    onBackKey: () => () => {},
-    quit: () => {},
-    toast: () => {},
-    alert: (_m, cb) => cb?.(),
-    showWaiting: () => {},
-    closeWaiting: () => {},
-    createWebWindow: (id, url) => ({ id, url, canBack: async () => false, back() {}, close() {}, show() {} }),
-    openWebWindow: () => {},
-    appVersion: async () => '1.0.0',
-    restart: () => location.reload(),
-    osName: () => 'Android',
-    download: fail,
-    installPackage: fail,
-    removeFolder: async () => {},
-    authServices: fail,
-    paymentChannels: fail,
-    requestPayment: fail,
-    shareImages: fail,
-    openUrlInApp: fail,
-    launchApp: fail,
-    pickImage: fail,
-    saveImageToGallery: fail,
-    writeClipboard: async () => false,
+export interface BrowserBridge extends PhoneBridge {
+  /** For tests: the app's downloaded files by the name they were stored under. */
+  downloads(): ReadonlyMap<string, Blob>
+}
+
+type SheetsModule = typeof import('./browser-sheets')
+
+const defaultTitleBar: WebWindowTitleBar = {
+  titleText: '麦麦鹿',
+  progress: { color: '#00FF00', height: '2px' },
+  splitLine: { color: '#CCCCCC', height: '1px' },
+  buttons: [{ type: 'back', float: 'left' }],
+}
+
+const payChannels: PaymentChannel[] = [
+  { id: 'wxpay', description: '微信支付' },
+  { id: 'alipay', description: '支付宝' },
+]
+
+const authCancelled: BridgeError = { code: -2, message: '用户取消授权' }
+const payCancelled: BridgeError = { code: -100, message: '用户取消支付' }
+const noAppHandOff: BridgeError = { code: -3, message: '浏览器无法打开其他应用' }
+
+function loadSheets(): Promise<SheetsModule> {
+  return import('./browser-sheets').catch(() => Promise.reject<SheetsModule>({ message: '界面加载失败，请检查网络' }))
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg'
+}
+
+export function createBrowserBridge(): BrowserBridge {
+  const log = createPhoneLog()
+  const store = new DownloadStore()
+
+  // Our native toast and spinner are instances of their own beside the app's toast and overlay.
+  allowMultipleToast(true)
+  let nativeToast: ToastWrapperInstance | null = null
+  let waiting: ToastWrapperInstance | null = null
+
+  let ready = false
+  const readyCallbacks: Array<{ callback: () => void }> = []
+  const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
+
+  /** Back-key takers, newest last: the app's handlers, and above them whatever sheet or window is open. */
+  const backHandlers: Array<{ handler: () => void }> = []
+  const layers: Array<{ back: () => void }> = []
+  let quitted = false
+
+  function pushLayer(back: () => void): () => void {
+    const entry = { back }
+    layers.push(entry)
+    return () => {
+      const at = layers.indexOf(entry)
+      if (at >= 0) layers.splice(at, 1)
+    }
   }
+
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.repeat || event.isComposing || quitted) return
+    const target = layers.length ? layers[layers.length - 1].back : backHandlers[backHandlers.length - 1]?.handler
+    if (!target) return
+    event.preventDefault()
+    target()
+  })
+
+  function applyStatusBar(background: string, style: StatusBarStyle): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = background
+    document.documentElement.dataset.statusBarBackground = background
+    document.documentElement.dataset.statusBarStyle = style
+    log.statusBar.push({ background, style })
+  }
+
+  function becomeReady(): void {
+    if (ready) return
+    ready = true
+    for (const bar of pendingBars.splice(0)) applyStatusBar(bar.background, bar.style)
+    for (const { callback } of readyCallbacks.splice(0)) {
+      try {
+        callback()
+      } catch (error) {
+        console.error(error)
+      }
+    }
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => setTimeout(becomeReady, 0), { once: true })
+  } else {
+    setTimeout(becomeReady, 0)
+  }
+
+  /**
+   * Shows a sheet from the lazily loaded UI. It settles once, through the sheet's own buttons or
+   * the back key (which counts as `onBack`), and then goes away.
+   */
+  function openSheet<T>(
+    mount: (sheets: SheetsModule, settle: (value: T) => void, fail: (error: BridgeError) => void) => () => void,
+    onBack: { error: BridgeError } | { value: T },
+  ): Promise<T> {
+    return loadSheets().then(
+      (sheets) =>
+        new Promise<T>((resolve, reject) => {
+          let done = false
+          let remove = () => {}
+          let dropLayer = () => {}
+          const finish = (end: () => void) => {
+            if (done) return
+            done = true
+            dropLayer()
+            remove()
+            end()
+          }
+          const settle = (value: T) => finish(() => resolve(value))
+          const fail = (error: BridgeError) => finish(() => reject(error))
+          remove = mount(sheets, settle, fail)
+          dropLayer = pushLayer(() => ('error' in onBack ? fail(onBack.error) : settle(onBack.value)))
+        }),
+    )
+  }
+
+  const openWindows = new Map<string, BrowserWebWindow>()
+  const windowLayers = new Map<BrowserWebWindow, () => void>()
+  const windowHost: WebWindowHost = {
+    mount: (options) => loadSheets().then((sheets) => sheets.mountWebWindow(options)),
+    shown(window) {
+      openWindows.get(window.id)?.close()
+      openWindows.set(window.id, window)
+      windowLayers.set(window, pushLayer(() => window.pressButton()))
+      log.webWindows.push({ id: window.id, url: window.url })
+    },
+    closed(window) {
+      if (openWindows.get(window.id) === window) openWindows.delete(window.id)
+      windowLayers.get(window)?.()
+      windowLayers.delete(window)
+    },
+  }
+
+  function createWeChatService(): AuthService {
+    let approved: WeChatProfile | null = null
+    let pending: Promise<void> | null = null
+    return {
+      id: 'weixin',
+      authorize() {
+        // A second tap while the sheet is up waits for the same answer instead of stacking sheets.
+        if (pending) return pending
+        approved = null
+        pending = openSheet<void>(
+          (sheets, settle, fail) =>
+            sheets.mountWeChatSheet({
+              onApprove(profile) {
+                approved = profile
+                settle()
+              },
+              onCancel: () => fail(authCancelled),
+            }),
+          { error: authCancelled },
+        ).finally(() => (pending = null))
+        return pending
+      },
+      getUserInfo() {
+        return approved ? Promise.resolve({ ...approved }) : Promise.reject<WeChatProfile>({ code: -1, message: '用户未授权' })
+      },
+    }
+  }
+  const weixin = createWeChatService()
+  let paying = false
+
+  const bridge: BrowserBridge = {
+    onReady(callback) {
+      if (ready) {
+        callback()
+        return () => {}
+      }
+      const entry = { callback }
+      readyCallbacks.push(entry)
+      return () => {
+        const at = readyCallbacks.indexOf(entry)
+        if (at >= 0) readyCallbacks.splice(at, 1)
+      }
+    },
+    isReady: () => ready,
+    // A browser has no splash screen to close.
+    closeSplash() {},
+
+    setStatusBar(background, style) {
+      if (ready) applyStatusBar(background, style)
+      else pendingBars.push({ background, style })
+    },
+    onBackKey(handler) {
+      const entry = { handler }
+      backHandlers.push(entry)
+      return () => {
+        const at = backHandlers.indexOf(entry)
+        if (at >= 0) backHandlers.splice(at, 1)
+      }
+    },
+    quit() {
+      if (quitted) return
+      quitted = true
+      log.quitted = true
+      void loadSheets().then((sheets) => sheets.mountClosedLayer())
+    },
+
+    toast(message) {
+      nativeToast?.close()
+      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast' })
+    },
+    alert(message, onClose) {
+      import('./browser-alert').then(
+        (m) => m.showAlert(message, onClose),
+        () => onClose?.(),
+      )
+    },
+    showWaiting(message = '') {
+      if (waiting) waiting.message = message
+      else waiting = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'bridge-waiting' })
+    },
+    closeWaiting() {
+      waiting?.close()
+      waiting = null
+    },
+
+    createWebWindow(id, url, titleBar, onTitleButton = defaultTitleButton) {
+      return new BrowserWebWindow(id, url, titleBar, onTitleButton, windowHost)
+    },
+    openWebWindow(url) {
+      if (!isWebAddress(url)) return
+      bridge.createWebWindow(url, url, defaultTitleBar).show()
+    },
+
+    appVersion: () => Promise.resolve(appVersion),
+    restart: () => window.location.reload(),
+    osName() {
+      const agent = navigator.userAgent
+      // iPadOS presents itself as a Mac, but one with a touch screen.
+      const iOS = /iPhone|iPad|iPod/i.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1)
+      return iOS ? 'iOS' : 'Android'
+    },
+
+    async download(url, filename) {
+      const result = await downloadInto(store, url, filename)
+      log.downloads.push({ url, ...result })
+      return result
+    },
+    installPackage(file) {
+      return store.get(file) ? Promise.resolve() : Promise.reject<void>({ message: `安装包不存在：${file}` })
+    },
+    removeFolder(path) {
+      store.removeFolder(path)
+      return Promise.resolve()
+    },
+    downloads: () => store.entries(),
+
+    authServices: () => Promise.resolve([weixin]),
+    paymentChannels: () => Promise.resolve(payChannels.map((channel) => ({ ...channel }))),
+    requestPayment(channel, orderInfo) {
+      const found = payChannels.find((c) => c.id === channel)
+      if (!found) return Promise.reject<void>({ code: -1, message: `不支持的支付方式：${channel}` })
+      if (orderInfo === undefined || orderInfo === null || orderInfo === '') {
+        return Promise.reject<void>({ code: -1, message: '订单信息错误' })
+      }
+      // One payment at a time: a double tap must not pay twice.
+      if (paying) return Promise.reject<void>({ code: -1, message: '正在支付中，请勿重复操作' })
+      paying = true
+      return openSheet<void>(
+        (sheets, settle, fail) =>
+          sheets.mountPaySheet({ channel: found, orderInfo, onApprove: () => settle(), onCancel: () => fail(payCancelled) }),
+        { error: payCancelled },
+      ).finally(() => (paying = false))
+    },
+
+    async shareImages(files) {
+      log.shares.push([...files])
+      if (!files.length) throw { message: '没有可分享的图片' } satisfies BridgeError
+      const items = files.map((name) => ({ name, blob: store.get(name) }))
+      const missing = items.find((item) => !item.blob)
+      if (missing) throw { message: `文件不存在：${missing.name}` } satisfies BridgeError
+      const shareable = items.map(({ name, blob }) => new File([blob as Blob], baseName(name), { type: blob?.type || 'image/jpeg' }))
+      if (navigator.canShare?.({ files: shareable })) {
+        try {
+          await navigator.share({ files: shareable })
+          return
+        } catch (error) {
+          // Dismissed by the person: done. Refused (for instance, the tap is too long ago): show our sheet.
+          if ((error as { name?: string } | null)?.name === 'AbortError') return
+        }
+      }
+      await openSheet<void>(
+        (sheets, settle) => sheets.mountShareSheet({ items: items as Array<{ name: string; blob: Blob }>, onClose: () => settle() }),
+        { value: undefined },
+      )
+    },
+    openUrlInApp(url, packageName) {
+      log.opened.push({ kind: 'openUrlInApp', url, packageName })
+      return Promise.reject<void>(noAppHandOff)
+    },
+    launchApp(target) {
+      log.opened.push({ kind: 'launchApp', target })
+      return Promise.reject<void>(noAppHandOff)
+    },
+
+    pickImage,
+    saveImageToGallery: (path) => savePicture(store, path),
+    writeClipboard,
+  }
+  return bridge
 }

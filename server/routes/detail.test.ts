@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { catalogue } from '../catalogue.ts'
+import { standIn } from '../test-client.ts'
+
+const MEMBER_1 = 'demo-token-member-1'
+const MEMBER_2 = 'demo-token-member-2'
+
+/** The common set the detail screen sends with both statuses. */
+function detailFields(index: number, status: 1 | 2) {
+  const row = catalogue.items.taobao[index].row
+  return {
+    origin_id: String(row.origin_id),
+    status,
+    coupon_money: row.coupon_money || 0,
+    good_image: row.thumb,
+    sales_num: row.volume,
+    item_url: row.item_url ?? '',
+    coupon_price: row.coupon_price,
+    origin_price: row.origin_price,
+    title: row.title,
+    type: 11,
+  }
+}
+
+interface Saved {
+  id: number
+  origin_id: string
+  type: string
+  title: string
+  good_image: string
+  sales_num: string
+  Maivalue: string
+  min_id?: number
+}
+
+describe('favourites and footprints', () => {
+  it('toggles a favourite while footprints only report the state', async () => {
+    const { post } = standIn()
+    const steps: Array<[status: 1 | 2, collectStatus: number, msg?: string]> = [
+      [2, 0],
+      [1, 1, '收藏成功'],
+      [2, 1],
+      [2, 1],
+      [1, 0, '取消收藏'],
+      [2, 0],
+    ]
+    for (const [status, collectStatus, msg] of steps) {
+      const answer = await post('/pelo/user/collection', detailFields(4, status), MEMBER_1)
+      expect(answer).toMatchObject({ code: 0, data: { collectStatus } })
+      if (msg) expect(answer.msg).toBe(msg)
+    }
+  })
+
+  it('lists footprints newest first, one per item, and favourites with the fields sent', async () => {
+    const { post } = standIn()
+    for (const index of [1, 2, 1, 3]) await post('/pelo/user/collection', detailFields(index, 2), MEMBER_1)
+    await post('/pelo/user/collection', detailFields(2, 1), MEMBER_1)
+
+    const footprints = await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, MEMBER_1)
+    const ids = (indexes: number[]) => indexes.map((i) => String(catalogue.items.taobao[i].row.origin_id))
+    expect(footprints.data.map((row) => row.origin_id)).toEqual(ids([3, 1, 2]))
+    expect(footprints.data[0].min_id).toBe(2)
+    expect((await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 2 }, MEMBER_1)).data).toEqual([])
+
+    const favourites = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    const sent = detailFields(2, 1)
+    expect(favourites.data).toHaveLength(1)
+    expect(favourites.data[0]).toMatchObject({
+      origin_id: sent.origin_id,
+      type: '11',
+      title: sent.title,
+      good_image: sent.good_image,
+      sales_num: String(sent.sales_num),
+      Maivalue: catalogue.items.taobao[2].row.Maivalue,
+    })
+    // Each member has lists of their own.
+    expect((await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, MEMBER_2)).data).toEqual([])
+  })
+
+  it('deletes the listed records and refuses a request without ids', async () => {
+    const { post } = standIn()
+    for (const index of [5, 6, 7]) await post('/pelo/user/collection', detailFields(index, 1), MEMBER_1)
+    const before = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    const [keep, ...drop] = before.data
+
+    expect(await post('/pelo/user/delete-collection', { id: drop.map((row) => row.id) }, MEMBER_1)).toMatchObject({ code: 0, msg: '删除成功' })
+    const after = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    expect(after.data.map((row) => row.id)).toEqual([keep.id])
+    expect(await post('/pelo/user/delete-collection', {}, MEMBER_1)).toMatchObject({ code: 1, msg: '请选择要删除的商品' })
+  })
+
+  it.each(['/pelo/user/collection', '/pelo/user/collection-list', '/pelo/user/delete-collection', '/pelo/user/get-url'])(
+    '%s refuses a visitor without a session',
+    async (path) => {
+      const { post } = standIn()
+      expect(await post(path, { status: 1, origin_id: '1', id: '1' })).toMatchObject({ status: 403, code: 403 })
+    },
+  )
+})

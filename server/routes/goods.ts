@@ -1,0 +1,91 @@
+/** Goods lists of the three platforms, paged by cursor, and the detail's guess-you-like rows. */
+import {
+  catalogue,
+  categoryByCid,
+  goodsRow,
+  itemsOfCategory,
+  searchItems,
+  sortItems,
+  type Item,
+  type Order,
+  type Platform,
+} from '../catalogue.ts'
+import { fail, ok, type Envelope } from '../envelope.ts'
+import { hashText } from '../random.ts'
+import { pageOf, readPage, type CursorStyle } from '../paging.ts'
+import { field, type Form, type RouteModule } from '../registry.ts'
+
+/** Sort codes of the search lists (and `/list`): "" newest, 2 sales, 4 price up, 5 price down, 6 reward. */
+const SEARCH_ORDERS: Record<string, Order> = { '': 'newest', '0': 'newest', '2': 'sales', '4': 'priceAsc', '5': 'priceDesc', '6': 'value' }
+/** `/classify` sends its own codes to get-cate: 0 newest, 1 price up, 2 price down, 4 sales. */
+const CATE_ORDERS: Record<string, Order> = { '': 'newest', '0': 'newest', '1': 'priceAsc', '2': 'priceDesc', '4': 'sales' }
+
+const CURSORS: Record<Platform, CursorStyle> = { taobao: 'opaque', jd: 'numbered', pdd: 'counted' }
+
+/** Taobao list types of get-cate: 1 everything, 9 Tmall, 2 the 9.9 list, 4 Juhuasuan, 10 the video list. */
+const LIST_TYPES: Record<string, (item: Item) => boolean> = {
+  '1': () => true,
+  '9': (item) => Number(item.row.type) === 12,
+  '2': (item) => item.price <= 9.9,
+  '4': (item) => item.juhuasuan,
+  '10': (item) => item.video,
+}
+
+function listPage(form: Form, origin: string, platform: Platform, rows: Item[], orders: Record<string, Order>): Envelope {
+  const page = readPage(form.page, CURSORS[platform])
+  if (page === undefined) return fail('页码不正确')
+  const order = orders[field(form, 'sort').trim()] ?? 'newest'
+  const sorted = sortItems(rows, order)
+  return ok(pageOf(sorted.map((item) => goodsRow(item, origin)), page, CURSORS[platform]))
+}
+
+/** The goods of a JD or Pinduoduo search: by keyword when one is given, else by category (empty = all). */
+function platformSearch(platform: Platform, form: Form, origin: string): Envelope {
+  const keyword = field(form, 'keyword').trim()
+  if (keyword) return listPage(form, origin, platform, searchItems(catalogue.items[platform], keyword), SEARCH_ORDERS)
+  const cid = field(form, 'cid').trim()
+  if (!cid) return listPage(form, origin, platform, catalogue.items[platform], SEARCH_ORDERS)
+  const category = categoryByCid(platform, cid)
+  if (!category) return fail('分类不存在')
+  return listPage(form, origin, platform, itemsOfCategory(platform, category), SEARCH_ORDERS)
+}
+
+const goods: RouteModule = (api) => {
+  api.open('/pelo/taobao-buy/get-cate', ({ body, origin }) => {
+    const cid = field(body, 'cid').trim()
+    // "全部" sends cid 0: the whole Taobao list.
+    if (cid && cid !== '0') {
+      const category = categoryByCid('taobao', cid)
+      if (!category) return fail('分类不存在')
+      return listPage(body, origin, 'taobao', itemsOfCategory('taobao', category), CATE_ORDERS)
+    }
+    const type = field(body, 'type').trim() || '1'
+    const belongs = LIST_TYPES[type]
+    if (!belongs) return fail('该榜单暂未开放')
+    return listPage(body, origin, 'taobao', catalogue.items.taobao.filter(belongs), CATE_ORDERS)
+  })
+
+  api.open('/pelo/taobao-buy/get-search', ({ body, origin }) =>
+    listPage(body, origin, 'taobao', searchItems(catalogue.items.taobao, field(body, 'keyword').trim()), SEARCH_ORDERS),
+  )
+
+  api.open('/pelo/jd/jd-search', ({ body, origin }) => platformSearch('jd', body, origin))
+  api.open('/pelo/pdd/goods-search', ({ body, origin }) => platformSearch('pdd', body, origin))
+
+  api.open('/pelo/hdk-modular/guess-like', ({ body, origin }) => {
+    const id = field(body, 'id').trim()
+    if (!id) return fail('商品不存在')
+    // A stable pick of 6 to 10 other Taobao and Tmall goods for each id.
+    const taobao = catalogue.items.taobao
+    const seed = hashText(id)
+    const count = 6 + (seed % 5)
+    const rows: Item[] = []
+    for (let step = 0; rows.length < count; step++) {
+      const item = taobao[(seed + step * 37) % taobao.length]
+      if (String(item.row.origin_id) !== id && String(item.row.id) !== id && !rows.includes(item)) rows.push(item)
+    }
+    return ok(rows.map((item) => goodsRow(item, origin)))
+  })
+}
+
+export default goods

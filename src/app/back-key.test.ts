@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useBridge, type PhoneBridge } from '@/core/bridge'
+import { installBackKey } from './back-key'
+
+const screen = { render: () => null }
+let press: () => void
+const bridge = { toast: vi.fn(), quit: vi.fn(), onBackKey: (handler: () => void) => ((press = handler), () => {}) }
+useBridge(bridge as unknown as PhoneBridge)
+
+async function at(...paths: string[]): Promise<Router> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/home', '/wechatLogin', '/order', '/my'].map((path) => ({ path, component: screen })),
+  })
+  for (const path of paths) await router.push(path)
+  installBackKey(router)
+  return router
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+
+describe('hardware back key', () => {
+  it.each(['/home', '/wechatLogin'])('on %s two presses within 1000 ms quit', async (path) => {
+    await at(path)
+    press()
+    expect(bridge.toast).toHaveBeenCalledWith('再按一次退出')
+    vi.advanceTimersByTime(999)
+    press()
+    expect(bridge.quit).toHaveBeenCalledOnce()
+  })
+
+  it('two presses 1.5 s apart show the toast twice and do not quit', async () => {
+    await at('/home')
+    press()
+    vi.advanceTimersByTime(1500)
+    press()
+    expect(bridge.toast).toHaveBeenCalledTimes(2)
+    expect(bridge.quit).not.toHaveBeenCalled()
+  })
+
+  it('elsewhere it steps back and never quits; with no earlier entry it does nothing', async () => {
+    const router = await at('/my', '/order')
+    press()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'))
+    press()
+    press()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(router.currentRoute.value.path).toBe('/my')
+    expect(bridge.quit).not.toHaveBeenCalled()
+  })
+})

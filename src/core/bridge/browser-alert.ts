@@ -1,0 +1,8 @@
+/** The native alert of the browser adapter, loaded when first needed. */
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+
+export function showAlert(message: string, onClose?: () => void): void {
+  const closed = () => onClose?.()
+  showDialog({ message, confirmButtonText: '确定', className: 'bridge-alert' }).then(closed, closed)
+}

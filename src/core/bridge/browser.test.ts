@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserBridge, type BrowserBridge } from './browser'
+import { orderAmount } from './browser-sheets'
+import type { BridgeError } from './port'
+
+const tick = () => new Promise((done) => setTimeout(done, 0))
+const escape = (repeat = false) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat }))
+const q = (selector: string) => document.querySelector<HTMLElement>(selector)
+const shown = (selector: string) => vi.waitFor(() => expect(q(selector)).not.toBeNull())
+const click = (selector: string) => q(selector)!.click()
+
+let bridge: BrowserBridge
+
+beforeEach(() => {
+  // The frame of a web window must not go to the network here.
+  ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
+  bridge = createBrowserBridge()
+})
+
+afterEach(() => {
+  document.body.replaceChildren()
+})
+
+describe('ready signal and status bar', () => {
+  it('applies status bars set before ready, in order, once ready, and runs ready callbacks once', async () => {
+    const onReady = vi.fn()
+    bridge.onReady(onReady)
+    bridge.setStatusBar('#303030', 'light')
+    bridge.setStatusBar('#fff', 'dark')
+    expect(bridge.isReady()).toBe(false)
+    expect(window.__phone.statusBar).toEqual([])
+
+    await tick()
+    expect(bridge.isReady()).toBe(true)
+    expect(onReady).toHaveBeenCalledTimes(1)
+    expect(window.__phone.statusBar).toEqual([
+      { background: '#303030', style: 'light' },
+      { background: '#fff', style: 'dark' },
+    ])
+    expect(q('meta[name="theme-color"]')?.getAttribute('content')).toBe('#fff')
+    expect(document.documentElement.dataset).toMatchObject({ statusBarBackground: '#fff', statusBarStyle: 'dark' })
+
+    const late = vi.fn()
+    bridge.onReady(late)
+    expect(late).toHaveBeenCalledTimes(1)
+    bridge.setStatusBar('#fc3357', 'light')
+    expect(document.documentElement.dataset.statusBarBackground).toBe('#fc3357')
+  })
+
+  it('does not run a ready callback that was unsubscribed', async () => {
+    const onReady = vi.fn()
+    bridge.onReady(onReady)()
+    await tick()
+    expect(onReady).not.toHaveBeenCalled()
+  })
+})
+
+describe('back key', () => {
+  it('calls only the latest handler, the earlier one again after release, and none after quit', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    bridge.onBackKey(first)
+    const release = bridge.onBackKey(second)
+
+    escape()
+    escape(true)
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).not.toHaveBeenCalled()
+
+    release()
+    escape()
+    expect(first).toHaveBeenCalledTimes(1)
+
+    bridge.quit()
+    escape()
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(window.__phone.quitted).toBe(true)
+    await shown('[data-testid="app-closed"]')
+    expect(q('[data-testid="app-closed"]')?.textContent).toContain('应用已退出')
+  })
+})
+
+describe('download store', () => {
+  const answer = (status: number) => new Response(new Blob(['x'], { type: 'image/jpeg' }), { status })
+
+  it('stores under a new name when the name is taken and reports the name used', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
+    expect(await bridge.download('/poster', '_downloads/share.jpg')).toEqual({ status: 200, filename: '_downloads/share.jpg' })
+    expect(await bridge.download('/a.jpg', '_downloads/share.jpg')).toEqual({ status: 200, filename: '_downloads/share(1).jpg' })
+    expect(await bridge.download('/b.jpg', '_downloads/share.jpg')).toEqual({ status: 200, filename: '_downloads/share(2).jpg' })
+    expect([...bridge.downloads().keys()]).toEqual(['_downloads/share.jpg', '_downloads/share(1).jpg', '_downloads/share(2).jpg'])
+    expect(window.__phone.downloads.map((d) => d.filename)).toEqual([...bridge.downloads().keys()])
+  })
+
+  it('keeps a file downloaded into a folder under its own name, and installs only stored files', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
+    const { filename } = await bridge.download('http://cdn.test/pkg/app%201.0.19.wgt?v=2', '_doc/update/')
+    expect(filename).toBe('_doc/update/app 1.0.19.wgt')
+    await expect(bridge.installPackage(filename)).resolves.toBeUndefined()
+    await expect(bridge.installPackage('_doc/update/other.wgt')).rejects.toHaveProperty('message')
+  })
+
+  it.each([
+    ['an HTTP error', () => Promise.resolve(answer(404)), 404],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('reports %s as its status and stores nothing', async (_case, reply, status) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
+    await expect(bridge.download('/missing.jpg', '_downloads/share.jpg')).resolves.toEqual({ status, filename: '_downloads/share.jpg' })
+    expect(bridge.downloads().size).toBe(0)
+  })
+
+  it('removes a folder with everything in it and nothing beside it', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
+    for (const name of ['_doc/update/a.wgt', '_doc/update/old/b.wgt', '_doc/updates/c.wgt', '_downloads/share.jpg']) {
+      await bridge.download('/x', name)
+    }
+    await bridge.removeFolder('_doc/update/')
+    expect([...bridge.downloads().keys()]).toEqual(['_doc/updates/c.wgt', '_downloads/share.jpg'])
+    await bridge.removeFolder('_doc/updates')
+    expect([...bridge.downloads().keys()]).toEqual(['_downloads/share.jpg'])
+  })
+})
+
+describe('clipboard', () => {
+  it.each([
+    ['the clipboard API', { writeText: () => Promise.resolve() }, () => false, true],
+    ['the copy command when the API refuses', { writeText: () => Promise.reject(new Error('denied')) }, () => true, true],
+    ['the copy command when there is no API', undefined, () => true, true],
+    ['false when the copy command does nothing', undefined, () => false, false],
+    ['false when the copy command throws', { writeText: () => Promise.reject(new Error('denied')) }, () => { throw new Error('no') }, false],
+  ])('writes through %s', async (_case, clipboard, copy, expected) => {
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as unknown as Clipboard)
+    const exec = vi.fn(copy)
+    document.execCommand = exec as unknown as typeof document.execCommand
+    await expect(bridge.writeClipboard('复制这条信息')).resolves.toBe(expected)
+    expect(document.querySelector('textarea')).toBeNull()
+  })
+})
+
+describe('web window', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', '/relative/page', ''])('refuses %j', async (url) => {
+    bridge.openWebWindow(url)
+    bridge.createWebWindow('w', url, { titleText: 't', progress: { color: '#000', height: '1px' }, splitLine: { color: '#000', height: '1px' }, buttons: [] }).show()
+    await tick()
+    await tick()
+    expect(q('[data-testid="web-window"]')).toBeNull()
+    expect(window.__phone.webWindows).toEqual([])
+  })
+
+  it('shows an https address with the default title bar; back without history closes after 700 ms', async () => {
+    bridge.openWebWindow('https://item.jd.test/1.html')
+    await shown('[data-testid="web-window"]')
+    const layer = q('[data-testid="web-window"]')!
+    expect(layer.dataset.url).toBe('https://item.jd.test/1.html')
+    expect(layer.querySelector('.title')?.textContent).toBe('麦麦鹿')
+    expect(layer.querySelector('iframe')?.getAttribute('src')).toBe('https://item.jd.test/1.html')
+    expect(layer.querySelector('.back.left')?.getAttribute('aria-label')).toBe('返回')
+    expect(window.__phone.webWindows).toEqual([{ id: 'https://item.jd.test/1.html', url: 'https://item.jd.test/1.html' }])
+
+    vi.useFakeTimers()
+    try {
+      click('[aria-label="返回"]')
+      await vi.advanceTimersByTimeAsync(650)
+      expect(q('[data-testid="web-window"]')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(q('[data-testid="web-window"]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('counts the pages the frame navigated to and takes the back key while shown', async () => {
+    const onTitleButton = vi.fn()
+    const appBack = vi.fn()
+    bridge.onBackKey(appBack)
+    const win = bridge.createWebWindow('signID', 'https://m.test/', { titleText: '麦麦鹿', progress: { color: '#0f0', height: '2px' }, splitLine: { color: '#ccc', height: '1px' }, buttons: [{ type: 'back', float: 'right' }] }, onTitleButton)
+    win.show()
+    await shown('[data-window-id="signID"]')
+    const frame = q('iframe')!
+    frame.dispatchEvent(new Event('load'))
+    expect(await win.canBack()).toBe(false)
+
+    // A link followed inside the frame adds an entry to the tab's history.
+    history.pushState(null, '', location.href)
+    frame.dispatchEvent(new Event('load'))
+    expect(await win.canBack()).toBe(true)
+
+    escape()
+    expect(onTitleButton).toHaveBeenCalledWith('back', win)
+    expect(appBack).not.toHaveBeenCalled()
+
+    // Closing steps the frame back to its first page before the layer goes, hidden meanwhile.
+    const go = vi.spyOn(history, 'go')
+    win.close()
+    expect(go).toHaveBeenCalledWith(-1)
+    await vi.waitFor(() => expect(q('[data-testid="web-window"]')?.style.display).toBe('none'))
+    frame.dispatchEvent(new Event('load'))
+    expect(q('[data-testid="web-window"]')).toBeNull()
+    expect(await win.canBack()).toBe(false)
+    escape()
+    expect(appBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('WeChat authorisation', () => {
+  async function weixin() {
+    const [service] = await bridge.authServices()
+    expect(service.id).toBe('weixin')
+    return service
+  }
+
+  it('rejects with the service message on cancel and has no profile then', async () => {
+    const service = await weixin()
+    const asked = service.authorize()
+    await shown('[data-testid="wechat-cancel"]')
+    expect(q('[data-testid="wechat-sheet"]')?.textContent).toContain('麦麦鹿')
+    click('[data-testid="wechat-cancel"]')
+    await expect(asked).rejects.toEqual({ code: -2, message: '用户取消授权' } satisfies BridgeError)
+    await expect(service.getUserInfo()).rejects.toHaveProperty('message')
+    expect(q('[data-testid="wechat-sheet"]')).toBeNull()
+  })
+
+  it('yields the demo profile on approve, and a fresh unknown account when that one is picked', async () => {
+    const service = await weixin()
+    const asked = service.authorize()
+    await shown('[data-testid="wechat-approve"]')
+    click('[data-testid="wechat-approve"]')
+    await asked
+    expect(await service.getUserInfo()).toEqual({
+      openid: 'oDemoWeChat0001',
+      nickname: '麦麦演示',
+      headimgurl: '/static/avatars/1.svg',
+      sex: 1,
+      province: '广东',
+      city: '深圳',
+      country: '中国',
+      unionid: 'uDemo0001',
+    })
+
+    const again = service.authorize()
+    await shown('[data-account="新微信用户"]')
+    click('[data-account="新微信用户"]')
+    await vi.waitFor(() => expect(q('[data-account="新微信用户"]')?.getAttribute('aria-checked')).toBe('true'))
+    click('[data-testid="wechat-approve"]')
+    await again
+    const profile = await service.getUserInfo()
+    expect(profile).toMatchObject({ nickname: '新朋友' })
+    expect(profile.openid).toMatch(/^oNew/)
+  })
+
+  it('treats the back key as cancel while the sheet is up', async () => {
+    const appBack = vi.fn()
+    bridge.onBackKey(appBack)
+    const asked = (await weixin()).authorize()
+    await shown('[data-testid="wechat-sheet"]')
+    escape()
+    await expect(asked).rejects.toMatchObject({ code: -2 })
+    expect(appBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('payment', () => {
+  it('lists both channels, shows the amount, rejects on cancel and resolves on approve', async () => {
+    expect((await bridge.paymentChannels()).map((c) => [c.id, c.description])).toEqual([
+      ['wxpay', '微信支付'],
+      ['alipay', '支付宝'],
+    ])
+    const cancelled = bridge.requestPayment('alipay', 'app_id=1&biz_content=%7B%22total_amount%22%3A%2250.00%22%7D')
+    await shown('[data-testid="pay-cancel"]')
+    expect(q('[data-testid="pay-sheet"]')?.textContent).toContain('支付宝')
+    expect(q('[data-testid="pay-amount"]')?.textContent).toBe('￥50.00')
+    click('[data-testid="pay-cancel"]')
+    await expect(cancelled).rejects.toEqual({ code: -100, message: '用户取消支付' })
+
+    const paid = bridge.requestPayment('wxpay', { total_fee: 1250 })
+    await shown('[data-testid="pay-approve"]')
+    await expect(bridge.requestPayment('wxpay', { total_fee: 1250 })).rejects.toHaveProperty('message')
+    click('[data-testid="pay-approve"]')
+    await expect(paid).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['an unknown channel', 'applepay', 'x'],
+    ['an empty order', 'wxpay', ''],
+  ])('refuses %s without a sheet', async (_case, channel, order) => {
+    await expect(bridge.requestPayment(channel, order)).rejects.toHaveProperty('message')
+    expect(q('[data-testid="pay-sheet"]')).toBeNull()
+  })
+
+  it.each([
+    ['total_amount=12.5&subject=x', '12.50'],
+    ['{"money":"50"}', '50.00'],
+    [{ total_fee: '199' }, '1.99'],
+    ['opaque-order-text', null],
+    [null, null],
+  ])('reads the amount of %j as %s', (order, amount) => {
+    expect(orderAmount(order)).toBe(amount)
+  })
+})
+
+describe('sharing and other apps', () => {
+  it('lists the stored pictures in order on a sheet when the browser cannot share files', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Blob(['p'], { type: 'image/jpeg' })))
+    const poster = await bridge.download('/poster', '_downloads/share.jpg')
+    const second = await bridge.download('/b.jpg', '_downloads/share.jpg')
+    const sharing = bridge.shareImages([poster.filename, second.filename])
+    await shown('[data-testid="share-sheet"]')
+    expect([...document.querySelectorAll<HTMLElement>('[data-testid="share-item"]')].map((item) => item.dataset.name)).toEqual([
+      '_downloads/share.jpg',
+      '_downloads/share(1).jpg',
+    ])
+    click('[data-testid="share-close"]')
+    await expect(sharing).resolves.toBeUndefined()
+    expect(window.__phone.shares).toEqual([['_downloads/share.jpg', '_downloads/share(1).jpg']])
+  })
+
+  it('refuses to share a file that was never downloaded', async () => {
+    await expect(bridge.shareImages(['_downloads/none.jpg'])).rejects.toHaveProperty('message')
+    expect(q('[data-testid="share-sheet"]')).toBeNull()
+  })
+
+  it('cannot hand links to other apps, and says so', async () => {
+    await expect(bridge.openUrlInApp('https://s.click.taobao.test/x', 'com.taobao.taobao')).rejects.toHaveProperty('message')
+    await expect(bridge.launchApp({ action: 'taobao://s.click.taobao.test/x' })).rejects.toHaveProperty('message')
+    expect(window.__phone.opened).toEqual([
+      { kind: 'openUrlInApp', url: 'https://s.click.taobao.test/x', packageName: 'com.taobao.taobao' },
+      { kind: 'launchApp', target: { action: 'taobao://s.click.taobao.test/x' } },
+    ])
+  })
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'iOS'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'iOS'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0 Mobile', 'Android'],
+  ])('names the system of %s', (agent, name) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
+    expect(bridge.osName()).toBe(name)
+  })
+})

@@ -86,7 +86,8 @@ test.describe('the back key', () => {
     await expect(page.getByText('再按一次退出')).toBeVisible()
     await page.waitForTimeout(1500)
     await page.keyboard.press('Escape')
-    await expect(page.getByText('再按一次退出')).toBeVisible()
+    // The first toast may still be fading out when the second appears.
+    await expect(page.getByText('再按一次退出').last()).toBeVisible()
     await page.waitForTimeout(300)
     await expect(page.getByTestId('app-closed')).toHaveCount(0)
   })

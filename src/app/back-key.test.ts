@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { useBridge, type PhoneBridge } from '@/core/bridge'
 import { installBackKey } from './back-key'
 
@@ -9,8 +9,9 @@ const bridge = { toast: vi.fn(), quit: vi.fn(), onBackKey: (handler: () => void)
 useBridge(bridge as unknown as PhoneBridge)
 
 async function at(...paths: string[]): Promise<Router> {
+  history.replaceState(null, '', '/')
   const router = createRouter({
-    history: createMemoryHistory(),
+    history: createWebHistory(),
     routes: ['/home', '/wechatLogin', '/order', '/my'].map((path) => ({ path, component: screen })),
   })
   for (const path of paths) await router.push(path)

@@ -1,9 +1,17 @@
 /** Start-up: page size, request service, session, routes and guard, kit, root view, bridge. */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+// The kit's toast, loading overlay and confirm dialog, without its icon font: screens that draw
+// the kit's icons bring that along in their own chunks.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import './styles.css'
 import App from './App.vue'
 import { configureApi, get, isApiFailure, post } from '@/core/api'

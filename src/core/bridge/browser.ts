@@ -4,7 +4,7 @@
  * phone browser or a headless test browser. The sheets and layers are loaded on first use.
  */
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import 'vant/es/toast/index.css'
 import { appVersion } from '../config'
 import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
 import { createPhoneLog } from './browser-log'

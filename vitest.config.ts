@@ -10,6 +10,11 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // A screen's first mount compiles its lazy chunk; under a full parallel run that can take seconds.
+      testTimeout: 15000,
+      environmentOptions: {
+        happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+      },
     },
   }),
 )

@@ -1,15 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
+import { vSafeHtml } from '@/core/safe-html'
 import { testRouter } from '@/test-utils'
+
+// The screens inside the frame load their data; here they only need empty answers.
+vi.mock('@/core/api', async (original) => {
+  const answer = () => Promise.resolve({ code: 0, msg: '', data: [] })
+  return { ...(await original<typeof import('@/core/api')>()), get: answer, post: answer }
+})
 
 const Root = defineComponent({ render: () => h(RouterView) })
 
 async function show(path: string) {
   const router = await testRouter(path)
-  const wrapper = mount(Root, { global: { plugins: [router, createPinia()] } })
+  const wrapper = mount(Root, { global: { plugins: [router, createPinia()], directives: { 'safe-html': vSafeHtml } } })
   await flushPromises()
   return wrapper
 }

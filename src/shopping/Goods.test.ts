@@ -1,0 +1,56 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/test-utils'
+import { answer, fakePhone, scriptBackend } from './detail/test-kit'
+import Goods from './Goods.vue'
+
+vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
+
+const detail = {
+  title: '保温杯',
+  coupon_price: '39.00',
+  origin_price: '59.00',
+  volume: '300',
+  coupon_money: '20',
+  item_url: 'https://item.taobao.com/item.htm?id=8',
+  auctionImages: ['https://img.example/cup.jpg'],
+  small_images: [['<p>316不锈钢</p>']],
+}
+
+let phone: ReturnType<typeof fakePhone>
+beforeEach(() => {
+  vi.clearAllMocks()
+  phone = fakePhone()
+})
+afterEach(() => phone.restore())
+
+describe('/goods', () => {
+  it('loads by id alone and buys with its own link through the Taobao app, without conversion', async () => {
+    const server = scriptBackend({ '/pelo/taobao-buy/item-info': answer(0, detail) })
+    const { wrapper } = await mountScreen(Goods, '/goods?type=11&id=8')
+    expect(server.paths()).toEqual(['/pelo/taobao-buy/item-info'])
+    expect(wrapper.text()).toContain('保温杯')
+    expect(wrapper.findAll('.goods-cell')).toHaveLength(6)
+    await wrapper.findAll('button').find((b) => b.text() === '领劵购买')!.trigger('click')
+    await flushPromises()
+    expect(phone.phone.launchApp).toHaveBeenCalledWith({ packageName: 'com.taobao.taobao', extra: { url: detail.item_url } })
+    expect(server.paths()).toEqual(['/pelo/taobao-buy/item-info'])
+  })
+
+  it('JD requests nothing and stays empty', async () => {
+    const server = scriptBackend()
+    const { wrapper } = await mountScreen(Goods, '/goods?type=21&id=8')
+    expect(server.paths()).toEqual([])
+    expect(wrapper.find('.detail-footer').exists()).toBe(false)
+  })
+
+  it('shares its own detail: "shareInfo" and /share marked as coming from here', async () => {
+    scriptBackend({ '/pelo/pdd/goods-detail': answer(0, detail) })
+    const { wrapper, router } = await mountScreen(Goods, '/goods?type=31&id=8')
+    expect(wrapper.text()).not.toContain('宝贝详情')
+    await wrapper.findAll('button').find((b) => b.text() === '分享宝贝')!.trigger('click')
+    expect(JSON.parse(localStorage.getItem('shareInfo')!)).toEqual({ ...detail, small_images: [] })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/share?type=31&id=8&from=goods'))
+  })
+})

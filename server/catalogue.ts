@@ -66,7 +66,8 @@ export interface Catalogue {
   index: Record<Platform, Map<string, Item>>
 }
 
-const COUNTS: Record<Platform, number> = { taobao: 324, jd: 240, pdd: 240 }
+// Taobao holds a few more than 20 pages of the home list, enough to scroll through 20 of them.
+const COUNTS: Record<Platform, number> = { taobao: 432, jd: 240, pdd: 240 }
 const SEEDS: Record<Platform, number> = { taobao: 1101, jd: 2101, pdd: 3101 }
 const DAY = 86400
 

@@ -49,7 +49,8 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 export const test = base.extend<{ backend: Backend }, { server: { url: string } }>({
   server: [
     async ({}, use, workerInfo) => {
-      const port = 4300 + workerInfo.workerIndex
+      // E2E_PORT_BASE lets two checkouts run their browser tests side by side.
+      const port = Number(process.env.E2E_PORT_BASE ?? 4300) + workerInfo.workerIndex
       const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
         env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1' },
         stdio: 'ignore',

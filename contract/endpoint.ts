@@ -1,0 +1,38 @@
+/** A backend call described once: its path, the form fields it takes and the `data` its success carries. */
+import type * as v from 'valibot'
+
+export interface Endpoint<
+  P extends string = string,
+  F extends v.GenericSchema = v.GenericSchema,
+  A extends v.GenericSchema = v.GenericSchema,
+> {
+  readonly path: P
+  /** The form body; the client sends its input side, the stand-in reads its output side. */
+  readonly fields: F
+  /** `data` of an answer whose `code` is 0. */
+  readonly answer: A
+}
+
+export function endpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
+  path: P,
+  fields: F,
+  answer: A,
+): Endpoint<P, F, A> {
+  return { path, fields, answer }
+}
+
+/** What a caller sends. */
+export type FieldsOf<E extends Endpoint> = v.InferInput<E['fields']>
+/** What a caller reads from a successful answer's `data`. */
+export type AnswerOf<E extends Endpoint> = v.InferOutput<E['answer']>
+/** What the backend receives, read through the fields schema. */
+export type ReceivedFields<E extends Endpoint> = v.InferOutput<E['fields']>
+/** What the backend must put in `data` of a success. */
+export type SentAnswer<E extends Endpoint> = v.InferInput<E['answer']>
+
+/** The answer envelope of every backend path: only the number 0 in `code` is success; 403 refuses the session. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}

@@ -1,0 +1,91 @@
+/** Rebate shopping: goods lists of the three platforms, details, favourites and footprints, links and sharing. */
+import * as v from 'valibot'
+import { endpoint } from './endpoint'
+import { Article, Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
+import { filled, formText, ignored, Num, NumText } from './schema'
+
+const none = v.object({})
+/** The page to load: 1 first, then a count or the cursor `min_id` a list handed out. */
+const page = v.optional(v.pipe(NumText, v.transform(String)), '1')
+const GoodsRows = v.array(GoodsRow)
+
+export const banners = endpoint('/pelo/taobao-buy/nav-index', v.object({ type: formText() }), v.array(Banner))
+
+/** `type` 1 Taobao, 2 JD, 3 Pinduoduo. */
+export const categories = endpoint('/pelo/taobao-buy/get-category', v.object({ type: formText() }), v.array(Category))
+
+/** Taobao goods by list `type` (1 everything) or by category `cid`, with the category screens' `sort`. */
+export const taobaoList = endpoint(
+  '/pelo/taobao-buy/get-cate',
+  v.object({ page, type: formText(), cid: formText(), sort: formText() }),
+  GoodsRows,
+)
+
+const searchFields = v.object({ page, keyword: formText(), sort: formText(), cid: formText() })
+export const taobaoSearch = endpoint('/pelo/taobao-buy/get-search', searchFields, GoodsRows)
+export const jdSearch = endpoint('/pelo/jd/jd-search', searchFields, GoodsRows)
+export const pddSearch = endpoint('/pelo/pdd/goods-search', searchFields, GoodsRows)
+
+export const taobaoDetail = endpoint('/pelo/taobao-buy/item-info', v.object({ num_iid: formText() }), GoodsDetail)
+export const pddDetail = endpoint('/pelo/pdd/goods-detail', v.object({ goods_id: formText() }), GoodsDetail)
+
+export const guessLike = endpoint('/pelo/hdk-modular/guess-like', v.object({ id: formText() }), GoodsRows)
+
+export const popularKeywords = endpoint(
+  '/pelo/pdd/search-data',
+  none,
+  v.array(v.pipe(v.union([v.string(), v.number()]), v.transform(String))),
+)
+
+export const barrage = endpoint('/pelo/trading-hall/barrage', none, v.array(Barrage))
+
+/** The texts of an article category `cid`; without `cid` the backend's default category. */
+export const articles = endpoint('/pelo/taobao-buy/article', v.object({ cid: v.optional(formText()) }), v.array(Article))
+
+/** `status` 1 toggles the favourite, 2 records a footprint; both report the favourite state. */
+export const collection = endpoint(
+  '/pelo/user/collection',
+  v.object({
+    origin_id: formText(),
+    status: v.pipe(v.union([v.literal(1), v.literal(2), v.literal('1'), v.literal('2')]), v.transform(Number)),
+    coupon_money: formText(),
+    good_image: formText(),
+    sales_num: formText(),
+    item_url: formText(),
+    coupon_price: formText(),
+    origin_price: formText(),
+    title: formText(),
+    type: formText(),
+  }),
+  v.object({ collectStatus: Num }),
+)
+
+export const collectionList = endpoint(
+  '/pelo/user/collection-list',
+  v.object({ page, status: v.pipe(v.union([v.literal(1), v.literal(2), v.literal('1'), v.literal('2')]), v.transform(Number)) }),
+  GoodsRows,
+)
+
+/** Sent as `id[0]`, `id[1]`…; an empty list sends no `id` at all. */
+export const deleteCollection = endpoint(
+  '/pelo/user/delete-collection',
+  v.object({ id: v.optional(v.union([v.array(NumText), v.record(v.string(), NumText), NumText])) }),
+  ignored,
+)
+
+/** The commission link of an item: a web address that carries the member's share. */
+export const buyingLink = endpoint(
+  '/pelo/user/get-url',
+  v.object({ id: formText(), item_url: formText(), type: formText() }),
+  filled(),
+)
+
+/** The Taobao password of a converted link. */
+export const taobaoPassword = endpoint(
+  '/pelo/user/create-tpwd',
+  v.object({ id: formText(), item_url: formText(), title: formText(), logo: formText() }),
+  v.pipe(v.union([v.string(), v.number()]), v.transform(String), v.nonEmpty()),
+)
+
+/** The share poster: a picture the backend draws, fetched by address rather than through the envelope. */
+export const sharePosterPath = '/pelo/user/create-share'

@@ -30,7 +30,7 @@ describe('WeChat binding', () => {
   it('replaces the token and updates nickname and portrait in the held record', async () => {
     const { wrapper, session, held } = await signedInBinding()
     await tap(wrapper, '绑定微信')
-    expect(post).toHaveBeenCalledWith('/pelo/user/we-chat-binding', { userInfo: profile }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/user/we-chat-binding', { userInfo: profile }, true, false)
     expect(toast).toHaveBeenCalledWith('绑定成功')
     expect([session.token, stored('token')]).toEqual(['tok-new', 'tok-new'])
     expect(session.userInfo).toBe(held)

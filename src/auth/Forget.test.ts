@@ -37,6 +37,7 @@ describe('password reset', () => {
       '/pelo/auth/reset',
       { mobile: '13800000001', smsCode: '654321', password: 'fresh123', rePassword: 'fresh123' },
       true,
+      false,
     )
     expect(toast).toHaveBeenCalledWith('密码重置成功')
     await landsOn(router, '/login')
@@ -53,7 +54,7 @@ describe('password reset', () => {
   it('asks for the code with the number only', async () => {
     const { wrapper } = await typed()
     await tap(wrapper, '获取验证码')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13800000001' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13800000001' }, true, false)
     wrapper.unmount()
   })
 })

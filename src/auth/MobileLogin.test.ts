@@ -24,7 +24,7 @@ describe('SMS sign-in', () => {
   it('always lands on /home, whatever the redirect', async () => {
     const { wrapper, router } = await typed('13800000001')
     await tap(wrapper, '登录')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-login', { mobile: '13800000001', smsCode: '123456' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-login', { mobile: '13800000001', smsCode: '123456' }, true, false)
     expect(stored('token')).toBe('tok-1')
     await landsOn(router, '/home')
   })
@@ -32,7 +32,7 @@ describe('SMS sign-in', () => {
   it('sends at once without testing the number, also on Enter in the code field', async () => {
     const { wrapper } = await typed('138 0000 0001')
     await wrapper.get('input[placeholder="请输入验证码"]').trigger('keyup.enter')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-login', { mobile: '138 0000 0001', smsCode: '123456' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-login', { mobile: '138 0000 0001', smsCode: '123456' }, true, false)
   })
 
   it('stores nothing and stays when the code is refused', async () => {
@@ -47,7 +47,7 @@ describe('SMS sign-in', () => {
     vi.mocked(post).mockResolvedValue(answer(0, '验证码已发送'))
     const { wrapper } = await typed('13800000001', '')
     await tap(wrapper, '获取验证码')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13800000001' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13800000001' }, true, false)
     wrapper.unmount()
   })
 })

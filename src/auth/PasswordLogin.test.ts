@@ -31,7 +31,7 @@ describe('password sign-in', () => {
   ])('from %s it lands on %s with the session stored', async (path, landing) => {
     const { wrapper, router } = await typed(path)
     await tap(wrapper, '登录')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/login', { mobile: '13800000001', password: 'demo123456' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/login', { mobile: '13800000001', password: 'demo123456' }, true, false)
     expect([stored('token'), stored('userInfo')]).toEqual(['tok-1', member])
     await landsOn(router, landing)
   })

@@ -26,6 +26,8 @@ async function stepOne(path = '/register') {
 async function stepTwo(path = '/register', passwords = ['secret1', 'secret1']) {
   const mounted = await stepOne(path)
   await tap(mounted.wrapper, '下一步')
+  // "完成" ignores taps for a moment after it replaced "下一步".
+  await new Promise((done) => setTimeout(done, 650))
   await fill(mounted.wrapper, '请输入邀请码', 'MM0001')
   await fill(mounted.wrapper, '请输入密码', passwords[0])
   await fill(mounted.wrapper, '请确认密码', passwords[1])
@@ -57,7 +59,7 @@ describe('registration, step 1', () => {
     vi.mocked(post).mockResolvedValueOnce(answer(1, '验证码错误'))
     const { wrapper } = await stepOne()
     await tap(wrapper, '下一步')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-code', { mobile: '13900000009', smsCode: '123456' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/phone-code', { mobile: '13900000009', smsCode: '123456' }, true, false)
     expect(wrapper.find('input[placeholder="请输入邀请码"]').exists()).toBe(false)
     await tap(wrapper, '下一步')
     expect(wrapper.find('input[placeholder="请输入邀请码"]').exists()).toBe(true)
@@ -67,7 +69,7 @@ describe('registration, step 1', () => {
   it('asks for a registration code', async () => {
     const { wrapper } = await stepOne()
     await tap(wrapper, '获取验证码')
-    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13900000009', type: 'register' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/auth/sms-verifycode', { mobile: '13900000009', type: 'register' }, true, false)
     wrapper.unmount()
   })
 })
@@ -87,6 +89,7 @@ describe('registration, step 2', () => {
       '/pelo/auth/register',
       { mobile: '13900000009', type: 'register', invite_code: 'MM0001', password: 'secret1', re_password: 'secret1' },
       true,
+      false,
     )
     expect(toast).toHaveBeenCalledWith('注册成功')
     await landsOn(router, '/login')

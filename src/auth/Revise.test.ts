@@ -47,7 +47,7 @@ describe('password change', () => {
     await fill(wrapper, '请再次输入新密码', 'fresh123')
     await tap(wrapper, '确定')
     expect(changes()).toEqual([
-      ['/pelo/user/change-password', { mode: 'password', old_password: 'demo123456', password: 'fresh123', re_password: 'fresh123' }, true],
+      ['/pelo/user/change-password', { mode: 'password', old_password: 'demo123456', password: 'fresh123', re_password: 'fresh123' }, true, false],
     ])
     expect(Object.keys(changes()[0][1] as object)).toEqual(['mode', 'old_password', 'password', 're_password'])
     expect(toast).toHaveBeenCalledWith('密码修改成功')
@@ -58,7 +58,7 @@ describe('password change', () => {
     const { wrapper } = await open('短信验证')
     expect(wrapper.get('[data-testid="revise-mobile"]').text()).toBe('138****0001')
     await tap(wrapper, '获取验证码')
-    expect(post).toHaveBeenCalledWith('/pelo/user/sms-verifycode', { mobile: '13800000001' }, true)
+    expect(post).toHaveBeenCalledWith('/pelo/user/sms-verifycode', { mobile: '13800000001' }, true, false)
     await fill(wrapper, '请输入验证码', '246810')
     await fill(wrapper, '请输入新密码', 'fresh123')
     await fill(wrapper, '请再次输入新密码', 'fresh123')

@@ -3,9 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import type { ApiResponse } from '@/core/api'
+import type { Reply } from '@/core/call'
 import { useBridge, type AuthService, type PhoneBridge, type WeChatProfile } from '@/core/bridge'
 
-export const answer = <T = unknown>(code: number, msg = '', data: T = null as T): ApiResponse<T> => ({ code, msg, data })
+/** An answer as the request service resolves it, which also reads as a typed call's reply. */
+export const answer = <T = unknown>(code: number, msg = '', data: T = null as T) =>
+  ({ ok: code === 0, code, msg, data }) as ApiResponse<T> & Reply<T>
 
 /** Answers `post` by path; a path without an entry gets code 0. */
 export function answersByPath(table: Record<string, ApiResponse>) {

@@ -1,10 +1,8 @@
 /** The one finish of every sign-in: store the token, then the record, then leave the sign-in screen. */
 import type { LocationQuery } from 'vue-router'
 import { useRouter } from 'vue-router'
-import { useSessionStore, type UserInfo } from '@/core/session'
-
-/** A sign-in answer's `data`: the user record with the session token. */
-export type SignedInData = UserInfo & { token: string }
+import type { SignedIn } from '@contract'
+import { useSessionStore } from '@/core/session'
 
 /** Where a sign-in returns to: the query `redirect`, URL-decoded, or the root. */
 export function redirectTarget(query: LocationQuery): string {
@@ -24,7 +22,7 @@ export function useSignIn() {
   const session = useSessionStore()
   const router = useRouter()
   /** Replaces the sign-in screen, so the back key does not return to it. */
-  return function signIn(data: SignedInData, target: string): void {
+  return function signIn(data: SignedIn, target: string): void {
     session.setToken(data.token)
     session.setUserInfo(data)
     void router.replace(target)

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, CANCEL_MESSAGE } from '@/core/api'
+import { ApiFailure } from '@/core/api'
 import { answer } from './auth-test-kit'
 import SmsCodeButton from './SmsCodeButton.vue'
 import { isMobile, type SmsRequest } from './sms-code'
@@ -86,18 +86,15 @@ describe('SMS code button', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('runs one countdown when a second tap supersedes a waiting request', async () => {
-    let answerFirst: (failure: unknown) => void = () => {}
-    const request = vi
-      .fn<SmsRequest>()
-      .mockImplementationOnce(() => new Promise((_resolve, reject) => (answerFirst = reject)))
-      .mockResolvedValueOnce(answer(0, '验证码已发送'))
+  it('sends nothing for a second tap while the first request is out', async () => {
+    let answerFirst: (value: ReturnType<typeof answer>) => void = () => {}
+    const request = vi.fn<SmsRequest>(() => new Promise((resolve) => (answerFirst = resolve)))
     const { tapButton, after } = setup(request)
     await tapButton()
     await tapButton()
-    answerFirst(new ApiFailure(CANCEL_MESSAGE, undefined, true))
+    answerFirst(answer(0, '验证码已发送'))
     await flushPromises()
-    expect(request).toHaveBeenCalledTimes(2)
+    expect(request).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(1)
     expect(await after(1000)).toBe('重新获取59')
   })

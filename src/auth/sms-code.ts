@@ -1,6 +1,7 @@
 /** The SMS code button's state: the mobile-number test, the request, and the 60-second countdown. */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import type { ApiResponse } from '@/core/api'
+import type { Reply } from '@/core/call'
+import { useInFlight } from '@/core/in-flight'
 import { toast } from '@/core/toast'
 
 export const SMS_IDLE_TEXT = '获取验证码'
@@ -10,7 +11,7 @@ const COUNTDOWN_FROM = 60
  * Sends the code for `mobile`. It is a `post` that toasts its own refusals (`quiet` off), so the button
  * only adds the toast of an accepted request.
  */
-export type SmsRequest = (mobile: string) => Promise<ApiResponse>
+export type SmsRequest = (mobile: string) => Promise<Reply<unknown>>
 
 /** Eleven digits in a row somewhere in the text; the backend judges the rest. */
 export function isMobile(text: string): boolean {
@@ -22,6 +23,7 @@ export function useSmsCode(request: SmsRequest) {
   const timerFlag = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   let released = false
+  const inFlight = useInFlight()
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -43,24 +45,24 @@ export function useSmsCode(request: SmsRequest) {
     }, 1000)
   }
 
-  async function send(mobile: string): Promise<void> {
+  const send = inFlight.run(async (mobile: string): Promise<void> => {
     if (!isMobile(mobile)) {
       toast('请输入正确的手机号')
       return
     }
     if (timerFlag.value) return
-    let answer: ApiResponse
+    let answer: Reply<unknown>
     try {
       answer = await request(mobile)
     } catch {
-      // Toasted by the request service, or superseded by a newer tap whose answer starts the countdown.
+      // Toasted by the request service.
       return
     }
     if (released) return
     timerFlag.value = true
-    if (answer.code === 0) toast(answer.msg)
+    if (answer.ok) toast(answer.msg)
     startCountdown()
-  }
+  })
 
   /** Ends the countdown for good: the screen is being left. */
   function release(): void {

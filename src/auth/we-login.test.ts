@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeForm, post } from '@/core/api'
 import { answer, profile } from './auth-test-kit'
-import { weLogin } from './we-login'
+import { weLogin } from './api'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 
 beforeEach(() => {
-  vi.mocked(post).mockReset().mockResolvedValue(answer(0))
+  vi.mocked(post).mockReset().mockResolvedValue(answer(0, '', { type: 'new' }))
 })
 
 function sent() {

@@ -1,7 +1,5 @@
 /** ApiClient: the one way to the backend — transport, token, envelope, cancellation, 403, toasts. */
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { safeParse } from 'valibot'
-import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
 import { apiBase } from './config'
 import { hideOverlay, showOverlay, toast } from './toast'
 
@@ -16,7 +14,7 @@ export type Fields = Record<string, unknown>
 export const CANCEL_MESSAGE = '操作取消'
 const TIMEOUT_MESSAGE = '请求超时，请稍后再试'
 const NETWORK_MESSAGE = '网络异常，请检查网络连接'
-const MALFORMED_MESSAGE = '服务器返回的数据无法识别'
+export const MALFORMED_MESSAGE = '服务器返回的数据无法识别'
 
 /** A request that ended without an envelope: transport failure, bad answer or cancellation. */
 export class ApiFailure extends Error {
@@ -192,33 +190,6 @@ export function post<T = unknown>(
     (failure: ApiFailure) => {
       if (!failure.cancelled) toast(failure.msg ?? failure.message)
       throw failure
-    },
-  )
-  return handled(request)
-}
-
-/** How a typed call is sent: the overlay "加载中", and whether a refusal stays untoasted. */
-export interface CallOptions {
-  loading?: boolean
-  quiet?: boolean
-}
-
-/** A typed call's answer: `data` is read through the contract only when `code` is 0. */
-export type Reply<T> = { ok: true; code: 0; msg: string; data: T } | { ok: false; code: number; msg: string; data: unknown }
-
-/**
- * A backend call described by the contract: a `post` of its fields whose successful `data` must fit the
- * answer schema. An answer that does not fit is a failure like a body that is not JSON: toasted, and
- * never handed to the screen, so no screen reads or stores a bad record.
- */
-export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: CallOptions = {}): Promise<Reply<AnswerOf<E>>> {
-  const request = post(endpoint.path, fields as Fields, options.loading ?? false, options.quiet ?? false).then(
-    (envelope): Reply<AnswerOf<E>> => {
-      if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
-      const read = safeParse(endpoint.answer, envelope.data)
-      if (read.success) return { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
-      toast(MALFORMED_MESSAGE)
-      throw new ApiFailure(MALFORMED_MESSAGE)
     },
   )
   return handled(request)

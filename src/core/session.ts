@@ -1,46 +1,21 @@
 /** SessionStore: the signed-in member's token and user record, mirrored to local storage. */
 import { defineStore } from 'pinia'
+import { safeParse } from 'valibot'
+import { UserRecord } from '@contract'
 import { dropItem, readItem, writeItem } from './storage'
 
-type Num = number | string
-
-/** The member's record as `/pelo/user/user-info` and sign-in return it; numbers may come as text. */
-export interface UserInfo {
-  uid?: Num
-  nickname?: string
-  avatar?: string
-  person_signature?: string
-  invite_code?: string
-  isSign?: Num
-  mobile?: string
-  wechat_openid?: string
-  withdraw_to?: Num
-  credit?: Num
-  creditfrozen?: Num
-  credit1?: Num
-  credit1frozen?: Num
-  credit2?: Num
-  credit3?: Num
-  countyifu?: Num
-  zongcount?: Num
-  shares?: unknown
-  day?: { yesterday?: Num; change?: Num } | null
-  minimum_withdraw?: Num
-  withdraw_charge?: Num
-  withdraw_charge1?: Num
-  lv?: Num
-  token?: string
-  [field: string]: unknown
-}
+/** The member's record as sign-in and `/pelo/user/user-info` return it. */
+export type UserInfo = UserRecord
 
 function restoredToken(): string | null {
   const token = readItem<unknown>('token')
   return typeof token === 'string' && token !== '' ? token : null
 }
 
+/** A stored record that no longer fits (edited by hand, or written by an older build) reads as none. */
 function restoredUserInfo(): UserInfo | null {
-  const record = readItem<unknown>('userInfo')
-  return record && typeof record === 'object' ? (record as UserInfo) : null
+  const read = safeParse(UserRecord, readItem<unknown>('userInfo'))
+  return read.success ? read.output : null
 }
 
 export const useSessionStore = defineStore('user', {

@@ -1,0 +1,34 @@
+/** Typed backend calls: a `post` described by the contract, its answer read through the contract. */
+import { safeParse } from 'valibot'
+import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
+import { ApiFailure, MALFORMED_MESSAGE, post, type Fields } from './api'
+import { toast } from './toast'
+
+/** How a typed call is sent: the overlay "加载中", and whether a refusal stays untoasted. */
+export interface CallOptions {
+  loading?: boolean
+  quiet?: boolean
+}
+
+/** A typed call's answer: `data` is read through the contract only when `code` is 0. */
+export type Reply<T> = { ok: true; code: 0; msg: string; data: T } | { ok: false; code: number; msg: string; data: unknown }
+
+/**
+ * A backend call described by the contract: a `post` of its fields whose successful `data` must fit the
+ * answer schema. An answer that does not fit is a failure like a body that is not JSON: toasted, and
+ * never handed to the screen, so no screen reads or stores a bad record.
+ */
+export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: CallOptions = {}): Promise<Reply<AnswerOf<E>>> {
+  const request = post(endpoint.path, fields as Fields, options.loading ?? false, options.quiet ?? false).then(
+    (envelope): Reply<AnswerOf<E>> => {
+      if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
+      const read = safeParse(endpoint.answer, envelope.data)
+      if (read.success) return { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
+      toast(MALFORMED_MESSAGE)
+      throw new ApiFailure(MALFORMED_MESSAGE)
+    },
+  )
+  // Marked handled like every request: a caller that does not await it raises nothing.
+  request.catch(() => {})
+  return request
+}

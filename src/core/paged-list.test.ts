@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as v from 'valibot'
+import type { Endpoint } from '@contract'
 import type { ApiResponse } from './api'
 
 const post = vi.fn()
@@ -9,6 +11,8 @@ vi.mock('./toast', () => ({ toast: (m: string) => toast(m) }))
 const { usePagedList, nextPage } = await import('./paged-list')
 const { ApiFailure } = await import('./api')
 
+/** A list endpoint whose rows the test hands over as they are. */
+const at = (path: string): Endpoint => ({ path, fields: v.unknown(), answer: v.unknown() })
 const ok = (data: unknown): ApiResponse => ({ code: 0, msg: '', data })
 const rows = (n: number, from = 0, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ origin_id: from + i, ...extra }))
@@ -42,7 +46,7 @@ describe('next page rule', () => {
 describe('usePagedList', () => {
   it('loads pages in order until an empty page, sending page and the filter fields', async () => {
     answers(ok(rows(20, 0)), ok(rows(20, 20)), ok(rows(20, 40)), ok([]))
-    const pager = usePagedList({ endpoint: '/pelo/x', params: () => ({ type: 2 }) })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), params: () => ({ type: 2 }) })
     for (let i = 0; i < 4; i++) await pager.load()
     expect(pager.list.value.map((r) => (r as { origin_id: number }).origin_id)).toEqual(Array.from({ length: 60 }, (_, i) => i))
     expect(pager.page.value).toBe(4)
@@ -60,7 +64,7 @@ describe('usePagedList', () => {
 
   it('a cursor member sends 517 after a first row with min_id 517, then falls back to page + 1', async () => {
     answers(ok(rows(20, 0, { min_id: 517 })), ok(rows(20, 20)), ok([]))
-    const pager = usePagedList({ endpoint: '/pelo/x', next: 'cursor' })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), next: 'cursor' })
     await pager.load()
     await pager.load()
     await pager.load()
@@ -69,14 +73,14 @@ describe('usePagedList', () => {
 
   it('reads rows from the named field', async () => {
     answers({ code: 0, msg: '', data: { info: rows(3), total: 3 } })
-    const pager = usePagedList({ endpoint: '/pelo/team', rows: 'data.info' })
+    const pager = usePagedList({ endpoint: at('/pelo/team'), rows: 'data.info' })
     await pager.load()
     expect(pager.list.value).toHaveLength(3)
   })
 
   it('an empty first page ends the list with nothing added (the loader then reads "暂无相关内容")', async () => {
     answers(ok([]))
-    const pager = usePagedList({ endpoint: '/pelo/x' })
+    const pager = usePagedList({ endpoint: at('/pelo/x') })
     await pager.load()
     expect(pager.ended.value).toBe(true)
     expect(pager.added.value).toBe(false)
@@ -88,7 +92,7 @@ describe('usePagedList', () => {
   ])('a refused page %s ends the list with the toast %s', async (page, text) => {
     const queue = [...Array.from({ length: page - 1 }, (_, i) => ok(rows(20, i * 20))), { code: 2, msg: '余额不足', data: null }]
     answers(...queue)
-    const pager = usePagedList({ endpoint: '/pelo/x' })
+    const pager = usePagedList({ endpoint: at('/pelo/x') })
     for (let i = 0; i < page; i++) await pager.load()
     expect(pager.ended.value).toBe(true)
     expect(toast).toHaveBeenCalledWith(text)
@@ -96,17 +100,17 @@ describe('usePagedList', () => {
 
   it('without the failure toast a refused page ends silently', async () => {
     answers({ code: 2, msg: 'x', data: null })
-    const pager = usePagedList({ endpoint: '/pelo/x', failureToast: false })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), failureToast: false })
     await pager.load()
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('a short page ends the list only with that option', async () => {
     answers(ok(rows(9)), ok(rows(9)))
-    const short = usePagedList({ endpoint: '/pelo/x', shortPageEnds: true })
+    const short = usePagedList({ endpoint: at('/pelo/x'), shortPageEnds: true })
     await short.load()
     expect(short.ended.value).toBe(true)
-    const plain = usePagedList({ endpoint: '/pelo/y' })
+    const plain = usePagedList({ endpoint: at('/pelo/y') })
     await plain.load()
     expect(plain.ended.value).toBe(false)
   })
@@ -114,7 +118,7 @@ describe('usePagedList', () => {
   it('the guard drops a load while one is in flight', async () => {
     let release!: (a: ApiResponse) => void
     post.mockImplementationOnce(() => new Promise((done) => (release = done)))
-    const pager = usePagedList({ endpoint: '/pelo/x', guard: true })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), guard: true })
     const first = pager.load()
     await pager.load()
     expect(post).toHaveBeenCalledTimes(1)
@@ -127,7 +131,7 @@ describe('usePagedList', () => {
     let releaseOld!: (a: ApiResponse) => void
     post.mockImplementationOnce(() => new Promise((done) => (releaseOld = done)))
     let tab = 'old'
-    const pager = usePagedList({ endpoint: '/pelo/x', guard: true, params: () => ({ tab }) })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), guard: true, params: () => ({ tab }) })
     const stale = pager.load()
     pager.reset(() => (tab = 'new'))
     expect(pager.loading.value).toBe(false)
@@ -141,14 +145,14 @@ describe('usePagedList', () => {
 
   it('a request cancelled by a newer one to the same path does not end the list', async () => {
     answers(new ApiFailure('操作取消', undefined, true))
-    const pager = usePagedList({ endpoint: '/pelo/x' })
+    const pager = usePagedList({ endpoint: at('/pelo/x') })
     await pager.load()
     expect(pager.ended.value).toBe(false)
   })
 
   it('a transport failure ends the attempt', async () => {
     answers(new ApiFailure('连接错误：500', 500))
-    const pager = usePagedList({ endpoint: '/pelo/x', guard: true })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), guard: true })
     await pager.load()
     expect(pager.ended.value).toBe(true)
     expect(pager.loading.value).toBe(false)
@@ -156,7 +160,7 @@ describe('usePagedList', () => {
 
   it('pull-to-refresh on a first-page-replaces member reloads page 1 in place', async () => {
     answers(ok(rows(20, 0, { min_id: 'c2' })), ok(rows(20, 20)), ok(rows(3, 500)))
-    const pager = usePagedList({ endpoint: '/pelo/x', next: 'strictCursor', firstPageReplaces: true })
+    const pager = usePagedList({ endpoint: at('/pelo/x'), next: 'strictCursor', firstPageReplaces: true })
     await pager.load()
     await pager.load()
     pager.refresh()

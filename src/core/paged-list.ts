@@ -1,6 +1,8 @@
 /** PagedList: one list loaded page by page from a backend endpoint, for ScrollerList and EndLoaderList. */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isApiFailure, post, type ApiResponse, type Fields } from './api'
+import type { Endpoint } from '@contract'
+import { isApiFailure, type Fields } from './api'
+import { call, type Reply } from './call'
 import { isFilled, toNumber } from './numbers'
 import { toast } from './toast'
 
@@ -9,7 +11,8 @@ export type NextPageRule = 'count' | 'cursor' | 'strictCursor'
 export type Cursor = number | string | undefined
 
 export interface PagedListOptions<Row> {
-  endpoint: string | (() => string)
+  /** The list's endpoint, from its feature's API module. */
+  endpoint: Endpoint | (() => Endpoint)
   /** The screen's filter fields, sent with `page` on every request. */
   params?: () => Fields
   rows?: RowsField
@@ -25,7 +28,7 @@ export interface PagedListOptions<Row> {
   /** Toast `msg` on page 1 and "已加载全部内容" later when a page is refused. */
   failureToast?: boolean
   /** Side data a screen keeps from every answer. */
-  onAnswer?: (answer: ApiResponse) => void
+  onAnswer?: (answer: Reply<unknown>) => void
   /** After rows were added, with the page value they were asked for. */
   onPage?: (rows: Row[], page: Cursor) => void
 }
@@ -50,7 +53,7 @@ export interface PagedList<Row> {
   refresh(): void
 }
 
-function rowsOf<Row>(answer: ApiResponse, field: RowsField): Row[] {
+function rowsOf<Row>(answer: Reply<unknown>, field: RowsField): Row[] {
   const data = answer.data as Record<string, unknown> | unknown[] | null | undefined
   const rows = field === 'data' ? data : (data as Record<string, unknown> | null | undefined)?.[field.slice(5)]
   return Array.isArray(rows) ? (rows as Row[]) : []
@@ -93,9 +96,9 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     loading.value = true
     const mine = generation
     const sent = page.value
-    let answer: ApiResponse
+    let answer: Reply<unknown>
     try {
-      answer = await post(endpoint(), { ...options.params?.(), page: sent }, options.showLoading ?? false, quiet)
+      answer = await call(endpoint(), { ...options.params?.(), page: sent } as Fields, { loading: options.showLoading ?? false, quiet })
     } catch (failure) {
       // A newer request to the same path took this one's place; it will answer instead.
       if (mine !== generation || (isApiFailure(failure) && failure.cancelled)) return
@@ -107,7 +110,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     settle()
     options.onAnswer?.(answer)
 
-    if (answer.code !== 0) {
+    if (!answer.ok) {
       ended.value = true
       const first = toNumber(sent) === 1
       // With `quiet` off the request service has shown `msg` already.

@@ -1,7 +1,7 @@
 /** The buying link: the backend's conversion to a commission link, cached in the stored detail record. */
-import { post } from '@/core/api'
 import { toNumber } from '@/core/numbers'
 import { readItem, writeItem } from '@/core/storage'
+import { fetchBuyingLink } from './api'
 import type { GoodsSummary } from './goods'
 
 type Num = number | string
@@ -42,10 +42,10 @@ export function cachedLink(record: GoodsSummary): string | null {
  * Asks the backend for the commission link of an item (overlay on, failures toasted by the request
  * service). Null when the answer is not a success or carries no link.
  */
-export async function convertLink(id: Num, itemUrl: string | undefined, type: Num): Promise<string | null> {
+export async function convertLink(id: Num, itemUrl: string | null | undefined, type: Num): Promise<string | null> {
   try {
-    const answer = await post<unknown>('/pelo/user/get-url', { id, item_url: itemUrl ?? '', type }, true, false)
-    return answer.code === 0 && typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
+    const reply = await fetchBuyingLink(id, itemUrl, type)
+    return reply.ok ? reply.data : null
   } catch {
     return null
   }

@@ -1,10 +1,13 @@
 /** The goods detail's data: the detail by platform, the footprint and favourite state, guess-you-like. */
 import { onBeforeUnmount, ref } from 'vue'
 import { jumpTo } from '@/app/helpers'
-import { post } from '@/core/api'
 import { isFilled, toNumber } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
 import { hideOverlay, showOverlay, toast } from '@/core/toast'
+import type { GoodsDetail } from '@contract'
+import type { Reply } from '@/core/call'
+import { useInFlight } from '@/core/in-flight'
+import { fetchGuessLike, fetchPddDetail, fetchTaobaoDetail, recordFootprint, toggleFavourite as sendToggle, type SavedFields } from './api'
 import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
 
@@ -24,11 +27,8 @@ export function queryText(value: unknown): string {
   return typeof first === 'string' ? first : ''
 }
 
-/** The detail request's answer: the record's fields plus the description fragments. */
-export interface DetailAnswer extends GoodsSummary {
-  /** Its first element is the list of HTML fragments of the description. */
-  small_images?: unknown[]
-}
+/** The detail request's answer: the record's fields plus the description fragments in `small_images[0]`. */
+export type DetailAnswer = GoodsDetail
 
 export function picturesOf(detail: GoodsSummary | '' | null | undefined): string[] {
   const pictures = detail ? detail.auctionImages : undefined
@@ -40,10 +40,10 @@ export function hasCoupon(record: GoodsSummary): boolean {
   return isFilled(record.coupon_money) && toNumber(record.coupon_money, 0) !== 0
 }
 
-async function answerOf(request: Promise<{ code: number; data: unknown }>): Promise<DetailAnswer | null> {
+async function answerOf(request: Promise<Reply<DetailAnswer>>): Promise<DetailAnswer | null> {
   try {
-    const answer = await request
-    return answer.code === 0 && answer.data && typeof answer.data === 'object' ? (answer.data as DetailAnswer) : null
+    const reply = await request
+    return reply.ok ? reply.data : null
   } catch {
     return null
   }
@@ -55,9 +55,9 @@ async function answerOf(request: Promise<{ code: number; data: unknown }>): Prom
  * record; an unknown platform has no detail.
  */
 export function requestDetail(index: PlatformIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailAnswer | null> {
-  if (index === 0 || index === 1) return answerOf(post('/pelo/taobao-buy/item-info', { num_iid: id }, true, false))
+  if (index === 0 || index === 1) return answerOf(fetchTaobaoDetail(id))
   if (index === 3) {
-    return answerOf(post('/pelo/pdd/goods-detail', { goods_id: id }, true, false)).then((detail) =>
+    return answerOf(fetchPddDetail(id)).then((detail) =>
       detail ? { ...detail, small_images: [] } : null,
     )
   }
@@ -65,10 +65,9 @@ export function requestDetail(index: PlatformIndex | '', id: string, stored: Goo
 }
 
 /** What favourites and footprints save of an item; the lists show these fields back. */
-export function collectionFields(record: GoodsSummary, id: string, type: string, status: 1 | 2): Record<string, unknown> {
+export function collectionFields(record: GoodsSummary, id: string, type: string): SavedFields {
   return {
     origin_id: id,
-    status,
     coupon_money: isFilled(record.coupon_money) ? record.coupon_money : 0,
     good_image: record.thumb,
     sales_num: record.volume,
@@ -100,10 +99,9 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
   let generation = 0
 
   function sendFootprint(target: DetailTarget, round: number): void {
-    const fields = collectionFields(target.record, target.id, target.type, 2)
-    post<{ collectStatus?: unknown }>('/pelo/user/collection', fields, options.footprintLoading, false).then(
-      (answer) => {
-        if (answer.code === 0 && round === generation) collectStatus.value = toNumber(answer.data?.collectStatus, 0)
+    recordFootprint(collectionFields(target.record, target.id, target.type), options.footprintLoading).then(
+      (reply) => {
+        if (reply.ok && round === generation) collectStatus.value = reply.data.collectStatus
       },
       () => {},
     )
@@ -135,22 +133,23 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
     collectStatus.value = ''
   }
 
-  async function toggleFavourite(target: DetailTarget): Promise<void> {
+  // Two quick taps must not send two toggles and leave the item as it was.
+  const favourite = useInFlight()
+  const toggleFavourite = favourite.run(async (target: DetailTarget): Promise<void> => {
     try {
-      const fields = collectionFields(target.record, target.id, target.type, 1)
-      const answer = await post<{ collectStatus?: unknown }>('/pelo/user/collection', fields, true, false)
-      if (answer.code !== 0) return
-      collectStatus.value = toNumber(answer.data?.collectStatus, 0)
-      toast(answer.msg)
+      const reply = await sendToggle(collectionFields(target.record, target.id, target.type))
+      if (!reply.ok) return
+      collectStatus.value = reply.data.collectStatus
+      toast(reply.msg)
     } catch {
       // Already toasted by the request service.
     }
-  }
+  })
 
   async function loadLike(id: string): Promise<void> {
     try {
-      const answer = await post<unknown>('/pelo/hdk-modular/guess-like', { id }, true, false)
-      if (answer.code === 0 && Array.isArray(answer.data)) like.value = answer.data as GoodsSummary[]
+      const reply = await fetchGuessLike(id)
+      if (reply.ok) like.value = reply.data
     } catch {
       // Already toasted; the section stays empty.
     }

@@ -1,4 +1,5 @@
 /** The goods record every shopping list shows, its platform codes, and how a tapped record is opened. */
+import type { GoodsRow } from '@contract'
 import { jumpTo } from '@/app/helpers'
 import { toNumber } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
@@ -6,34 +7,7 @@ import { writeItem } from '@/core/storage'
 type Num = number | string
 
 /** One row of a goods list endpoint; kept as it arrived, with the fields the screens read. */
-export interface GoodsSummary {
-  origin_id?: Num
-  id?: Num
-  title?: string
-  thumb?: string
-  origin_price?: Num
-  coupon_price?: Num
-  coupon_money?: Num
-  volume?: Num
-  type?: Num
-  Maivalue?: Num
-  item_url?: string
-  videoid?: string
-  commission_money?: Num
-  min_id?: Num
-  auctionImages?: string[]
-  coupon_start_at?: Num
-  coupon_end_at?: Num
-  deposit?: Num
-  deposit_deduct?: Num
-  /** Saved form (favourites, footprints): the picture and the units sold under other names. */
-  good_image?: string
-  sales_num?: Num
-  /** Added by the detail screen once the buying link is converted. */
-  item_url_state?: Num
-  change_item_url?: string
-  [field: string]: unknown
-}
+export type GoodsSummary = GoodsRow
 
 export enum PlatformCode {
   Taobao = 11,
@@ -49,7 +23,7 @@ export function platformOf(type: unknown): PlatformCode | null {
 }
 
 /** Stores the record under "supergoods" and opens its detail with `type` then `id` (and any extra query after). */
-export function openGoodsDetail(record: GoodsSummary, type: Num, id: Num | undefined, extra: Record<string, Num> = {}): void {
+export function openGoodsDetail(record: GoodsSummary, type: Num, id: Num | null | undefined, extra: Record<string, Num> = {}): void {
   writeItem('supergoods', record)
   jumpTo({ path: '/supergoods', query: { type: String(type), id: String(id ?? ''), ...stringify(extra) } })
 }

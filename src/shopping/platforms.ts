@@ -1,17 +1,19 @@
 /** The three search platforms: tab label, list endpoint and the platform code opened goods carry. */
+import type { Endpoint } from '@contract'
+import { goodsLists } from './api'
 import { PlatformCode } from './goods'
 
 export interface SearchPlatform {
   label: string
-  endpoint: string
+  endpoint: Endpoint
   code: PlatformCode
 }
 
 /** By platform index, the `type` query of `/search` and `/results`. */
 export const SEARCH_PLATFORMS: readonly SearchPlatform[] = [
-  { label: '淘宝', endpoint: '/pelo/taobao-buy/get-search', code: PlatformCode.Taobao },
-  { label: '京东', endpoint: '/pelo/jd/jd-search', code: PlatformCode.JD },
-  { label: '拼多多', endpoint: '/pelo/pdd/goods-search', code: PlatformCode.Pinduoduo },
+  { label: '淘宝', endpoint: goodsLists.taobaoSearch, code: PlatformCode.Taobao },
+  { label: '京东', endpoint: goodsLists.jdSearch, code: PlatformCode.JD },
+  { label: '拼多多', endpoint: goodsLists.pddSearch, code: PlatformCode.Pinduoduo },
 ]
 
 export type PlatformIndex = 0 | 1 | 2

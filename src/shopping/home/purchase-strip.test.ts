@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/core/api'
+import type { Barrage } from '@contract'
+import { ApiFailure } from '@/core/api'
+import type { Reply } from '@/core/call'
 import { usePurchaseStrip } from './purchase-strip'
 
-const answer = (data: unknown, code = 0): ApiResponse<unknown> => ({ code, msg: '', data })
+const answer = (data: unknown, code = 0) => ({ ok: code === 0, code, msg: '', data }) as Reply<Barrage[]>
 const entries = (...names: string[]) => names.map((nickname) => ({ user: { nickname }, title: '好物' }))
 
 describe('purchase strip', () => {
@@ -28,18 +30,18 @@ describe('purchase strip', () => {
   })
 
   it.each([
-    ['a refused answer', answer(entries('甲'), 1)],
-    ['an empty list', answer([])],
-    ['no list', answer(null)],
-  ])('%s shows no strip and starts no timer', async (_case, reply) => {
-    const strip = usePurchaseStrip(() => Promise.resolve(reply))
+    ['a refused answer', () => Promise.resolve(answer(entries('甲'), 1))],
+    ['an empty list', () => Promise.resolve(answer([]))],
+    ['an answer that is no list', () => Promise.reject(new ApiFailure('服务器返回的数据无法识别'))],
+  ])('%s shows no strip and starts no timer', async (_case, fetch: () => Promise<Reply<Barrage[]>>) => {
+    const strip = usePurchaseStrip(fetch)
     await strip.start()
     expect(strip.buy.value).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('an answer arriving after the screen was left is ignored', async () => {
-    let release!: (reply: ApiResponse<unknown>) => void
+    let release!: (reply: Reply<Barrage[]>) => void
     const strip = usePurchaseStrip(() => new Promise((done) => (release = done)))
     const started = strip.start()
     strip.stop()

@@ -1,16 +1,15 @@
 /** The home screen's purchase strip: recent purchases shown one by one, sliding in from the left. */
 import { ref, shallowRef } from 'vue'
-import { post, type ApiResponse } from '@/core/api'
-import type { BarrageEntry } from './types'
+import type { Barrage } from '@contract'
+import type { Reply } from '@/core/call'
+import { fetchBarrage } from '../api'
 
 export const STEP_MS = 5000
 export const SLIDE_MS = 3000
 
-const fetchBarrage = () => post<unknown>('/pelo/trading-hall/barrage', {}, false, true)
-
 /** `start` on each showing of the screen, `stop` when it is left; at most one step timer runs. */
-export function usePurchaseStrip(fetch: () => Promise<ApiResponse<unknown>> = fetchBarrage) {
-  const buy = shallowRef<BarrageEntry | null>(null)
+export function usePurchaseStrip(fetch: () => Promise<Reply<Barrage[]>> = fetchBarrage) {
+  const buy = shallowRef<Barrage | null>(null)
   const moveIn = ref(false)
   /** Counts the showings, so each entry's slide-in starts afresh. */
   const shown = ref(0)
@@ -19,7 +18,7 @@ export function usePurchaseStrip(fetch: () => Promise<ApiResponse<unknown>> = fe
   // A start or stop makes the answer of an earlier start stale.
   let run = 0
 
-  function show(entry: BarrageEntry) {
+  function show(entry: Barrage) {
     buy.value = entry
     shown.value++
     moveIn.value = true
@@ -39,14 +38,14 @@ export function usePurchaseStrip(fetch: () => Promise<ApiResponse<unknown>> = fe
   async function start() {
     stop()
     const mine = run
-    let answer: ApiResponse<unknown>
+    let answer: Reply<Barrage[]>
     try {
       answer = await fetch()
     } catch {
       return
     }
-    if (mine !== run || answer.code !== 0 || !Array.isArray(answer.data) || answer.data.length === 0) return
-    const entries = answer.data as BarrageEntry[]
+    if (mine !== run || !answer.ok || answer.data.length === 0) return
+    const entries = answer.data
     let next = 0
     show(entries[next++])
     stepTimer = setInterval(() => {

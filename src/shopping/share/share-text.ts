@@ -1,5 +1,6 @@
 /** The share screen's texts and the address of the poster the backend draws. */
 import { link } from '@/core/config'
+import { sharePosterPath } from '../api'
 import type { GoodsSummary } from '../goods'
 
 type Num = number | string
@@ -46,5 +47,5 @@ export function posterAddress({ id, type, item, thumb, uid }: PosterInput): stri
     ['uid', uid],
   ]
   const query = fields.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join('&')
-  return `${link}/api/pelo/user/create-share?${query}`
+  return `${link}/api${sharePosterPath}?${query}`
 }

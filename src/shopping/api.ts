@@ -1,0 +1,52 @@
+/** Every backend call of rebate shopping, typed by the contract. */
+import { account, shopping, type FieldsOf } from '@contract'
+import { call, type CallOptions } from '@/core/call'
+
+/** The goods lists the paged lists load from. */
+export const goodsLists = {
+  /** Taobao goods by list `type` or category `cid`. */
+  taobao: shopping.taobaoList,
+  taobaoSearch: shopping.taobaoSearch,
+  jdSearch: shopping.jdSearch,
+  pddSearch: shopping.pddSearch,
+} as const
+
+/** The share poster's path, under the service's site address. */
+export const sharePosterPath = shopping.sharePosterPath
+
+export const fetchBanners = () => call(shopping.banners, {}, { loading: true })
+
+/** Categories of a platform: 1 Taobao, 2 JD, 3 Pinduoduo. */
+export const fetchCategories = (type: 1 | 2 | 3) => call(shopping.categories, { type }, { loading: true })
+
+export const fetchNoticeCount = () => call(account.noticeCount, {})
+
+/** Quiet: a refused strip simply does not show. */
+export const fetchBarrage = () => call(shopping.barrage, {}, { quiet: true })
+
+/** Quiet: without keywords the chips stay empty. */
+export const fetchPopularKeywords = () => call(shopping.popularKeywords, {}, { quiet: true })
+
+/** The texts of an article category. */
+export const fetchArticles = (cid: number | string, options: CallOptions) => call(shopping.articles, { cid }, options)
+
+export const fetchTaobaoDetail = (id: string) => call(shopping.taobaoDetail, { num_iid: id }, { loading: true })
+
+export const fetchPddDetail = (id: string) => call(shopping.pddDetail, { goods_id: id }, { loading: true })
+
+/** What favourites and footprints save of an item. */
+export type SavedFields = Omit<FieldsOf<typeof shopping.collection>, 'status'>
+
+export const recordFootprint = (fields: SavedFields, loading: boolean) => call(shopping.collection, { ...fields, status: 2 }, { loading })
+
+/** Adds the item to the favourites, or takes it out when it is one; the answer tells which. */
+export const toggleFavourite = (fields: SavedFields) => call(shopping.collection, { ...fields, status: 1 }, { loading: true })
+
+export const fetchGuessLike = (id: string) => call(shopping.guessLike, { id }, { loading: true })
+
+/** The commission link of an item. */
+export const fetchBuyingLink = (id: number | string, itemUrl: string | null | undefined, type: number | string) =>
+  call(shopping.buyingLink, { id, item_url: itemUrl ?? '', type }, { loading: true })
+
+export const fetchTaobaoPassword = (fields: FieldsOf<typeof shopping.taobaoPassword>) =>
+  call(shopping.taobaoPassword, fields, { loading: true })

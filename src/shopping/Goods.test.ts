@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiFailure } from '@/core/api'
 import { mountScreen } from '@/test-utils'
 import { answer, fakePhone, scriptBackend } from './detail/test-kit'
 import Goods from './Goods.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
 
 const detail = {
@@ -52,5 +53,25 @@ describe('/goods', () => {
     await wrapper.findAll('button').find((b) => b.text() === '分享宝贝')!.trigger('click')
     expect(JSON.parse(localStorage.getItem('shareInfo')!)).toEqual({ ...detail, small_images: [] })
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/share?type=31&id=8&from=goods'))
+  })
+
+  it.each([
+    ['answers 500', () => Promise.reject(new ApiFailure('连接错误：500', 500)), '连接错误：500'],
+    ['times out', () => Promise.reject(new ApiFailure('请求超时，请稍后再试')), '请求超时，请稍后再试'],
+    ['has no detail in data', () => Promise.resolve(answer(0, null)), '服务器返回的数据无法识别'],
+    ['has a text for the detail', () => Promise.resolve(answer(0, 'x')), '服务器返回的数据无法识别'],
+    ['is refused', () => Promise.resolve(answer(1, null, '商品不存在')), '商品不存在'],
+  ])('when the detail request %s it says so, and "重试" loads it', async (_case, failing, reason) => {
+    let fail = true
+    const server = scriptBackend({ '/pelo/taobao-buy/item-info': () => (fail ? failing() : answer(0, detail)) })
+    const { wrapper } = await mountScreen(Goods, '/goods?type=11&id=8')
+    expect(wrapper.get('[role="alert"]').text()).toContain('商品详情加载失败')
+    expect(wrapper.get('[role="alert"]').text()).toContain(reason)
+    fail = false
+    await wrapper.findAll('button').find((b) => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(server.paths()).toEqual(['/pelo/taobao-buy/item-info', '/pelo/taobao-buy/item-info'])
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('保温杯')
   })
 })

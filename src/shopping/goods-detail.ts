@@ -5,6 +5,7 @@ import { isFilled, toNumber } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
 import { hideOverlay, showOverlay, toast } from '@/core/toast'
 import type { GoodsDetail } from '@contract'
+import { isApiFailure } from '@/core/api'
 import type { Reply } from '@/core/call'
 import { useInFlight } from '@/core/in-flight'
 import { fetchGuessLike, fetchPddDetail, fetchTaobaoDetail, recordFootprint, toggleFavourite as sendToggle, type SavedFields } from './api'
@@ -40,12 +41,18 @@ export function hasCoupon(record: GoodsSummary): boolean {
   return isFilled(record.coupon_money) && toNumber(record.coupon_money, 0) !== 0
 }
 
-async function answerOf(request: Promise<Reply<DetailAnswer>>): Promise<DetailAnswer | null> {
+/** A detail request's outcome: the detail (null where a platform has none), or why it failed. */
+export type DetailLoad = { detail: DetailAnswer | null; failure?: undefined } | { detail: null; failure: string }
+
+export const DETAIL_FAILED = '商品详情加载失败'
+
+async function answerOf(request: Promise<Reply<DetailAnswer>>): Promise<DetailLoad> {
   try {
     const reply = await request
-    return reply.ok ? reply.data : null
-  } catch {
-    return null
+    return reply.ok ? { detail: reply.data } : { detail: null, failure: reply.msg }
+  } catch (error) {
+    // Already toasted by the request service; the screen says it again beside its retry.
+    return { detail: null, failure: isApiFailure(error) ? (error.msg ?? error.message) : '' }
   }
 }
 
@@ -54,14 +61,12 @@ async function answerOf(request: Promise<Reply<DetailAnswer>>): Promise<DetailAn
  * by `num_iid`, Pinduoduo by `goods_id` with its description dropped; a JD item is its own stored
  * record; an unknown platform has no detail.
  */
-export function requestDetail(index: PlatformIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailAnswer | null> {
+export function requestDetail(index: PlatformIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailLoad> {
   if (index === 0 || index === 1) return answerOf(fetchTaobaoDetail(id))
   if (index === 3) {
-    return answerOf(fetchPddDetail(id)).then((detail) =>
-      detail ? { ...detail, small_images: [] } : null,
-    )
+    return answerOf(fetchPddDetail(id)).then((load) => (load.detail ? { detail: { ...load.detail, small_images: [] } } : load))
   }
-  return Promise.resolve(index === 2 ? stored : null)
+  return Promise.resolve({ detail: index === 2 ? stored : null })
 }
 
 /** What favourites and footprints save of an item; the lists show these fields back. */
@@ -95,6 +100,9 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
   const imgs = ref<Array<{ src: string }>>([])
   const collectStatus = ref<number | ''>('')
   const like = ref<GoodsSummary[] | ''>('')
+  /** Why the detail request failed; empty while it has not. */
+  const failure = ref<string | null>(null)
+  let shown: DetailTarget | null = null
   // Answers for an item the screen has moved on from (the chain) are dropped.
   let generation = 0
 
@@ -109,13 +117,26 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
 
   /** Loads the detail, sends the footprint right after the detail request, and caches the pictures. */
   async function load(target: DetailTarget): Promise<void> {
+    shown = target
     const round = ++generation
+    const pending = loadDetail(target, round)
+    sendFootprint(target, round)
+    await pending
+  }
+
+  /** After a failure: the detail again, without another footprint. */
+  async function retry(): Promise<void> {
+    if (shown) await loadDetail(shown, ++generation)
+  }
+
+  async function loadDetail(target: DetailTarget, round: number): Promise<void> {
     index.value = 0
     imgs.value = []
-    const pending = requestDetail(target.index, target.id, target.index === 2 ? target.record : null)
-    sendFootprint(target, round)
-    const detail = await pending
-    if (!detail || round !== generation) return
+    failure.value = null
+    const { detail, failure: failed } = await requestDetail(target.index, target.id, target.index === 2 ? target.record : null)
+    if (round !== generation) return
+    if (failed !== undefined) failure.value = failed
+    if (!detail) return
     data.value = detail
     imgs.value = picturesOf(detail).map((src) => ({ src }))
     if (target.index !== 2 && target.source && Array.isArray(detail.auctionImages)) {
@@ -131,6 +152,7 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
     imgs.value = []
     index.value = 0
     collectStatus.value = ''
+    failure.value = null
   }
 
   // Two quick taps must not send two toggles and leave the item as it was.
@@ -155,7 +177,7 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
     }
   }
 
-  return { data, index, imgs, collectStatus, like, load, clear, toggleFavourite, loadLike }
+  return { data, index, imgs, collectStatus, like, failure, load, retry, clear, toggleFavourite, loadLike }
 }
 
 const SHARE_WAIT_MS = 2000

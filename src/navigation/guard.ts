@@ -1,5 +1,6 @@
 /** The navigation guard: status-bar colours per screen and the sign-in rule. */
 import type { StatusBarStyle } from '@/core/bridge'
+import { NOT_FOUND } from './route-table'
 
 export const brandBarRoutes = ['home', 'classify', 'otherclassify', 'sort', 'team', 'winStock', 'field', 'win']
 export const darkBarRoutes = ['my', 'materials', 'super']
@@ -16,12 +17,22 @@ export function statusBarFor(name: string | undefined): StatusBar {
   return { background: '#fff', style: 'dark' }
 }
 
+/** The open screens a signed-in member is kept off: all but the article. */
+export function refusedToMembers(name: string): boolean {
+  return openRoutes.includes(name) && name !== 'about'
+}
+
 export type GuardDecision = { kind: 'proceed' } | { kind: 'refuse' } | { kind: 'signIn'; redirect: string }
 
-/** Visitors go to WeChat sign-in with their target; members stay out of the sign-in screens. */
+/**
+ * Visitors go to WeChat sign-in with their target; members stay out of the sign-in screens.
+ * An address of no screen shows the not-found screen to both: sending a visitor to sign in first
+ * would only lead them to the same dead end afterwards.
+ */
 export function decide(target: { name?: string; fullPath: string }, token: string | null): GuardDecision {
+  if (target.name === NOT_FOUND) return { kind: 'proceed' }
   const open = !!target.name && openRoutes.includes(target.name)
   if (!open && !token) return { kind: 'signIn', redirect: target.fullPath }
-  if (open && token && target.name !== 'about') return { kind: 'refuse' }
+  if (token && target.name && refusedToMembers(target.name)) return { kind: 'refuse' }
   return { kind: 'proceed' }
 }

@@ -104,5 +104,9 @@ export const standaloneRoutes: RouteEntry[] = [
   t('/guide', ''),
 ]
 
+/** Any address no row matches: a screen of its own instead of a blank page. */
+export const NOT_FOUND = 'notFound'
+export const notFoundRoute: RouteEntry = t('/:pathMatch(.*)*', '页面不存在')
+
 /** The route name: the path without its slash; the root is `layout`. */
 export const routeName = (path: string): string => (path === '/' ? 'layout' : path.slice(1))

@@ -47,6 +47,8 @@ describe('sign-in rule', () => {
     ['a member may read an article', 'about', 't', 'proceed'],
     ['an unknown address passes with a token', undefined, 't', 'proceed'],
     ['an unknown address without a token goes to sign-in', undefined, null, 'signIn'],
+    ['the not-found screen is shown to a visitor', 'notFound', null, 'proceed'],
+    ['the not-found screen is shown to a member', 'notFound', 't', 'proceed'],
   ])('%s', (_case, name, token, kind) => {
     expect(decide({ name, fullPath: '/x' }, token).kind).toBe(kind)
   })
@@ -83,6 +85,16 @@ describe('router', () => {
 
   it('a member who opens the app at /login lands home instead of on an empty page', async () => {
     expect((await start('/login', 't')).currentRoute.value.name).toBe('home')
+  })
+
+  it.each([
+    ['a visitor', null],
+    ['a member', 't'],
+  ])('an address of no screen shows the not-found screen to %s', async (_who, token) => {
+    for (const path of ['/nowhere', '/home/extra', '/https://evil.example']) {
+      const route = (await start(path, token)).currentRoute.value
+      expect([route.name, route.fullPath]).toEqual(['notFound', path])
+    }
   })
 
   it('keeps the query of the target in redirect', async () => {

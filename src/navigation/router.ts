@@ -2,7 +2,7 @@
 import { createRouter, createWebHistory, type LocationQueryRaw, type RouteRecordRaw, type Router } from 'vue-router'
 import { bridge } from '@/core/bridge'
 import { useSessionStore } from '@/core/session'
-import { framedRoutes, routeName, standaloneRoutes, type RouteEntry } from './route-table'
+import { framedRoutes, NOT_FOUND, notFoundRoute, routeName, standaloneRoutes, type RouteEntry } from './route-table'
 import { screenFor } from './screens'
 import { decide, statusBarFor } from './guard'
 import type { RouteFlags } from './route-table'
@@ -12,8 +12,7 @@ declare module 'vue-router' {
   interface RouteMeta extends Partial<RouteFlags> {}
 }
 
-function record({ path, ...meta }: RouteEntry): RouteRecordRaw {
-  const name = routeName(path)
+function record({ path, ...meta }: RouteEntry, name = routeName(path)): RouteRecordRaw {
   return { path, name, meta, component: screenFor(name) }
 }
 
@@ -24,9 +23,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/app/Frame.vue'),
     redirect: '/home',
     meta: { title: '' },
-    children: framedRoutes.map(record),
+    children: framedRoutes.map((entry) => record(entry)),
   },
-  ...standaloneRoutes.map(record),
+  ...standaloneRoutes.map((entry) => record(entry)),
+  // Outside the frame, so a visitor sees it as well as a member; matched only when no row is.
+  record(notFoundRoute, NOT_FOUND),
 ]
 
 /** Query values fully encoded, so an address carried in `redirect` reads %2Fmy and keeps its own query. */

@@ -28,6 +28,7 @@ export const screens: Record<string, Loader> = {
   share: () => import('@/shopping/Share.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
+  notFound: () => import('@/app/NotFound.vue'),
 }
 
 export function screenFor(name: string): Loader {

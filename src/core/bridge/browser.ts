@@ -220,6 +220,18 @@ export function createBrowserBridge(): BrowserBridge {
       void loadSheets().then((sheets) => sheets.mountClosedLayer())
     },
 
+    isOnline: () => navigator.onLine,
+    onNetworkChange(handler) {
+      const online = () => handler(true)
+      const offline = () => handler(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+
     toast(message) {
       nativeToast?.close()
       nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast' })

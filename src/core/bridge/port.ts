@@ -66,6 +66,11 @@ export interface PhoneBridge {
   onBackKey(handler: () => void): () => void
   quit(): void
 
+  /** Whether the phone has a network connection at this moment. */
+  isOnline(): boolean
+  /** Hears the connection go and come back; returns a release function. */
+  onNetworkChange(handler: (online: boolean) => void): () => void
+
   toast(message: string): void
   alert(message: string, onClose?: () => void): void
   showWaiting(message?: string): void

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue'
+import { useBridge, type PhoneBridge } from './bridge'
+import { createBrowserBridge } from './bridge/browser'
+import { online, onReconnect, watchNetwork } from './network'
+
+/** A phone whose network the test switches; it remembers who listens. */
+function fakePhone(startOnline: boolean) {
+  const listeners = new Set<(online: boolean) => void>()
+  const phone = {
+    isOnline: () => startOnline,
+    onNetworkChange(handler: (online: boolean) => void) {
+      listeners.add(handler)
+      return () => listeners.delete(handler)
+    },
+  }
+  const previous = useBridge(phone as unknown as PhoneBridge)
+  return {
+    listeners,
+    async set(next: boolean) {
+      for (const handler of [...listeners]) handler(next)
+      await nextTick()
+    },
+    restore: () => useBridge(previous),
+  }
+}
+
+let phone: ReturnType<typeof fakePhone>
+let release: () => void
+
+beforeEach(() => {
+  phone = fakePhone(true)
+  release = watchNetwork()
+})
+
+afterEach(() => {
+  release()
+  phone.restore()
+})
+
+/** A screen that counts its reconnects. */
+function retrying(calls: string[], label: string): Component {
+  return defineComponent({
+    name: label,
+    setup() {
+      onReconnect(() => calls.push(label))
+      return () => h('p', label)
+    },
+  })
+}
+
+describe('network state', () => {
+  it('starts from the phone and follows it until released', async () => {
+    release()
+    const offlinePhone = fakePhone(false)
+    release = watchNetwork()
+    expect(online.value).toBe(false)
+    await offlinePhone.set(true)
+    expect(online.value).toBe(true)
+    release()
+    expect(offlinePhone.listeners.size).toBe(0)
+    offlinePhone.restore()
+  })
+})
+
+describe('onReconnect', () => {
+  it('runs once each time the network comes back, and never after the screen is gone', async () => {
+    const calls: string[] = []
+    const wrapper = mount(retrying(calls, 'list'))
+    await phone.set(true) // no change: nothing came back
+    await phone.set(false)
+    expect(calls).toEqual([])
+    await phone.set(true)
+    await phone.set(true)
+    expect(calls).toEqual(['list'])
+    await phone.set(false)
+    await phone.set(true)
+    expect(calls).toEqual(['list', 'list'])
+
+    wrapper.unmount()
+    await phone.set(false)
+    await phone.set(true)
+    expect(calls).toEqual(['list', 'list'])
+  })
+
+  it('outside a component runs until its stop function is called', async () => {
+    const callback = vi.fn()
+    const stop = onReconnect(callback)
+    await phone.set(false)
+    await phone.set(true)
+    stop()
+    await phone.set(false)
+    await phone.set(true)
+    expect(callback).toHaveBeenCalledOnce()
+  })
+
+  describe('on a kept-alive screen', () => {
+    const calls: string[] = []
+    const shown = ref<'kept' | 'other'>('kept')
+    const Kept = retrying(calls, 'kept')
+    const Other = retrying(calls, 'other')
+    const Host = () => h(KeepAlive, null, [h(shown.value === 'kept' ? Kept : Other)])
+
+    let host: ReturnType<typeof mount>
+    beforeEach(async () => {
+      calls.length = 0
+      shown.value = 'kept'
+      host = mount(Host)
+      await nextTick()
+    })
+    afterEach(() => host.unmount())
+
+    const show = async (which: 'kept' | 'other') => {
+      shown.value = which
+      await nextTick()
+    }
+
+    it('waits while hidden and retries once when shown again', async () => {
+      await show('other')
+      await phone.set(false)
+      await phone.set(true)
+      expect(calls).toEqual(['other'])
+      await show('kept')
+      expect(calls).toEqual(['other', 'kept'])
+      await show('other')
+      await show('kept')
+      expect(calls).toEqual(['other', 'kept'])
+    })
+
+    it('does not retry on being shown while the network is gone again', async () => {
+      await show('other')
+      await phone.set(false)
+      await phone.set(true)
+      await phone.set(false)
+      await show('kept')
+      expect(calls).toEqual(['other'])
+      await phone.set(true)
+      expect(calls).toEqual(['other', 'kept'])
+    })
+  })
+})
+
+describe('browser adapter', () => {
+  it('reports the window’s online and offline events until released', () => {
+    const bridge = createBrowserBridge()
+    expect(bridge.isOnline()).toBe(navigator.onLine)
+    const heard: boolean[] = []
+    const stop = bridge.onNetworkChange((next) => heard.push(next))
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    stop()
+    window.dispatchEvent(new Event('offline'))
+    expect(heard).toEqual([false, true])
+  })
+})

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue'
 import { useBridge, type PhoneBridge } from './bridge'
 import { createBrowserBridge } from './bridge/browser'
-import { online, onReconnect, watchNetwork } from './network'
+import { online, onReconnect, useRetryWhenBack, watchNetwork } from './network'
 
 /** A phone whose network the test switches; it remembers who listens. */
 function fakePhone(startOnline: boolean) {
@@ -152,5 +152,27 @@ describe('browser adapter', () => {
     stop()
     window.dispatchEvent(new Event('offline'))
     expect(heard).toEqual([false, true])
+  })
+})
+
+describe('retry when the network is back', () => {
+  it('retries once a failure that happened offline, and never one that happened online', async () => {
+    const retries: string[] = []
+    const Screen = defineComponent({
+      setup() {
+        const offline = useRetryWhenBack(() => retries.push('offline'))
+        const online = useRetryWhenBack(() => retries.push('online'))
+        online.failed()
+        void phone.set(false).then(() => offline.failed())
+        return () => h('p')
+      },
+    })
+    const wrapper = mount(Screen)
+    await nextTick()
+    await phone.set(true)
+    await phone.set(false)
+    await phone.set(true)
+    expect(retries).toEqual(['offline'])
+    wrapper.unmount()
   })
 })

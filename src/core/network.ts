@@ -49,3 +49,21 @@ export function onReconnect(callback: () => void): () => void {
   }
   return stop
 }
+
+/**
+ * For a load that may fail for want of a network: `failed()` notes a failure, and a failure that
+ * happened while offline is retried once, by itself, when the network is back; `reset()` forgets
+ * it when a new load starts.
+ */
+export function useRetryWhenBack(retry: () => void) {
+  let pending = false
+  onReconnect(() => {
+    if (!pending) return
+    pending = false
+    retry()
+  })
+  return {
+    failed: () => void (pending = !state.value),
+    reset: () => void (pending = false),
+  }
+}

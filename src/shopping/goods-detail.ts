@@ -8,6 +8,7 @@ import type { GoodsDetail } from '@contract'
 import { isApiFailure } from '@/core/api'
 import type { Reply } from '@/core/call'
 import { useInFlight } from '@/core/in-flight'
+import { useRetryWhenBack } from '@/core/network'
 import { fetchGuessLike, fetchPddDetail, fetchTaobaoDetail, recordFootprint, toggleFavourite as sendToggle, type SavedFields } from './api'
 import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
@@ -103,6 +104,7 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
   /** Why the detail request failed; empty while it has not. */
   const failure = ref<string | null>(null)
   let shown: DetailTarget | null = null
+  const retryWhenBack = useRetryWhenBack(() => void retry())
   // Answers for an item the screen has moved on from (the chain) are dropped.
   let generation = 0
 
@@ -133,9 +135,13 @@ export function useGoodsDetail(options: { footprintLoading: boolean }) {
     index.value = 0
     imgs.value = []
     failure.value = null
+    retryWhenBack.reset()
     const { detail, failure: failed } = await requestDetail(target.index, target.id, target.index === 2 ? target.record : null)
     if (round !== generation) return
-    if (failed !== undefined) failure.value = failed
+    if (failed !== undefined) {
+      failure.value = failed
+      retryWhenBack.failed()
+    }
     if (!detail) return
     data.value = detail
     imgs.value = picturesOf(detail).map((src) => ({ src }))

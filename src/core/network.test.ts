@@ -158,17 +158,18 @@ describe('browser adapter', () => {
 describe('retry when the network is back', () => {
   it('retries once a failure that happened offline, and never one that happened online', async () => {
     const retries: string[] = []
+    const handles: Array<ReturnType<typeof useRetryWhenBack>> = []
     const Screen = defineComponent({
       setup() {
-        const offline = useRetryWhenBack(() => retries.push('offline'))
-        const online = useRetryWhenBack(() => retries.push('online'))
-        online.failed()
-        void phone.set(false).then(() => offline.failed())
+        handles.push(useRetryWhenBack(() => retries.push('offline')), useRetryWhenBack(() => retries.push('online')))
         return () => h('p')
       },
     })
     const wrapper = mount(Screen)
-    await nextTick()
+    const [whileOffline, whileOnline] = handles
+    whileOnline.failed()
+    await phone.set(false)
+    whileOffline.failed()
     await phone.set(true)
     await phone.set(false)
     await phone.set(true)

@@ -7,16 +7,7 @@ import { writeItem } from '@/core/storage'
 import { hideOverlay, showOverlay, toast } from '@/core/toast'
 import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
-
-/** Taobao 0, Tmall 1, JD 2, Pinduoduo 3; empty for any other code (then nothing is loaded). */
-export type PlatformIndex = 0 | 1 | 2 | 3
-
-const indexOfCode: Record<string, PlatformIndex> = { '11': 0, '12': 1, '21': 2, '31': 3 }
-
-/** The platform index of the route's `type` (compared as text, as the route carries it). */
-export function platformIndexOf(type: unknown): PlatformIndex | '' {
-  return indexOfCode[String(type ?? '').trim()] ?? ''
-}
+import type { DetailIndex } from './platform'
 
 /** A route query value as one text (the first of a repeated key). */
 export function queryText(value: unknown): string {
@@ -54,7 +45,7 @@ async function answerOf(request: Promise<{ code: number; data: unknown }>): Prom
  * by `num_iid`, Pinduoduo by `goods_id` with its description dropped; a JD item is its own stored
  * record; an unknown platform has no detail.
  */
-export function requestDetail(index: PlatformIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailAnswer | null> {
+export function requestDetail(index: DetailIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailAnswer | null> {
   if (index === 0 || index === 1) return answerOf(post('/pelo/taobao-buy/item-info', { num_iid: id }, true, false))
   if (index === 3) {
     return answerOf(post('/pelo/pdd/goods-detail', { goods_id: id }, true, false)).then((detail) =>
@@ -84,7 +75,7 @@ export function collectionFields(record: GoodsSummary, id: string, type: string,
 export interface DetailTarget {
   id: string
   type: string
-  index: PlatformIndex | ''
+  index: DetailIndex | ''
   record: GoodsSummary
   source: RecordSource | null
 }

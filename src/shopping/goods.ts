@@ -1,6 +1,5 @@
-/** The goods record every shopping list shows, its platform codes, and how a tapped record is opened. */
+/** The goods record every shopping list shows, and how a tapped record is opened. */
 import { jumpTo } from '@/app/helpers'
-import { toNumber } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
 
 type Num = number | string
@@ -15,6 +14,7 @@ export interface GoodsSummary {
   coupon_price?: Num
   coupon_money?: Num
   volume?: Num
+  /** The platform code (`PlatformCode`, ./platform), by numeric value. */
   type?: Num
   Maivalue?: Num
   item_url?: string
@@ -33,19 +33,6 @@ export interface GoodsSummary {
   item_url_state?: Num
   change_item_url?: string
   [field: string]: unknown
-}
-
-export enum PlatformCode {
-  Taobao = 11,
-  Tmall = 12,
-  JD = 21,
-  Pinduoduo = 31,
-}
-
-/** The platform code of a record's `type`, compared by numeric value ("12" and 12 alike). */
-export function platformOf(type: unknown): PlatformCode | null {
-  const code = toNumber(type, NaN)
-  return code === 11 || code === 12 || code === 21 || code === 31 ? code : null
 }
 
 /** Stores the record under "supergoods" and opens its detail with `type` then `id` (and any extra query after). */

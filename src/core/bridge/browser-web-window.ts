@@ -1,15 +1,6 @@
 /** The in-app browser window of the browser adapter: a full-screen layer with a title bar and a frame. */
+import { isWebAddress } from '../web-address'
 import type { WebWindow, WebWindowTitleBar } from './port'
-
-/** Only http(s) addresses are ever opened in a window. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** The drawn layer, as the lazily loaded UI hands it back. */
 export interface WebWindowView {
@@ -88,6 +79,7 @@ export class BrowserWebWindow implements WebWindow {
   }
 
   show(): void {
+    // Only http(s) addresses are ever opened in a window.
     if (this.state !== 'new' || !isWebAddress(this.url)) return
     this.state = 'shown'
     this.host.shown(this)

@@ -8,7 +8,8 @@ import 'vant/es/toast/index.css'
 import { appVersion } from '../config'
 import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
 import { createPhoneLog } from './browser-log'
-import { BrowserWebWindow, defaultTitleButton, isWebAddress, type WebWindowHost } from './browser-web-window'
+import { isWebAddress } from '../web-address'
+import { BrowserWebWindow, defaultTitleButton, type WebWindowHost } from './browser-web-window'
 import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile, WebWindowTitleBar } from './port'
 
 export interface BrowserBridge extends PhoneBridge {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useBridge, type PhoneBridge } from './index'
-import { launchTaobaoWith, openInTaobao } from './taobao'
+import { useBridge, type PhoneBridge } from '@/core/bridge'
+import { launchTaobaoWith, openInTaobao } from './taobao-hand-off'
 
 const LINK = 'https://s.click.taobao.com/t?e=https://m.tb.cn/x'
 

@@ -14,14 +14,16 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import './styles.css'
 import App from './App.vue'
-import { configureApi, get, isApiFailure, post } from '@/core/api'
+import { configureApi, isApiFailure } from '@/core/api'
 import { bridge } from '@/core/bridge'
+import { linkTo } from '@/core/bridge/link'
 import { link } from '@/core/config'
+import { timetrans } from '@/core/dates'
 import { vSafeHtml } from '@/core/safe-html'
 import { useSessionStore } from '@/core/session'
+import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
 import { installBackKey } from './back-key'
-import { bindRouter, goBack, jumpTo, linkTo, timetrans } from './helpers'
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {
@@ -48,7 +50,7 @@ configureApi({
 
 app.use(router)
 app.directive('safe-html', vSafeHtml)
-Object.assign(app.config.globalProperties, { $jumpTo: jumpTo, $goBack: goBack, $timetrans: timetrans, $linkTo: linkTo, $link: link, $get: get, $post: post })
+Object.assign(app.config.globalProperties, { $jumpTo: jumpTo, $goBack: goBack, $timetrans: timetrans, $linkTo: linkTo, $link: link })
 
 // Request failures have been shown to the member already; they are not program errors.
 app.config.errorHandler = (error) => {

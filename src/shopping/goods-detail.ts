@@ -1,10 +1,10 @@
 /** The goods detail's data: the detail by platform, the footprint and favourite state, guess-you-like. */
 import { onBeforeUnmount, ref } from 'vue'
-import { jumpTo } from '@/app/helpers'
 import { post } from '@/core/api'
 import { isFilled, toNumber } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
 import { hideOverlay, showOverlay, toast } from '@/core/toast'
+import { jumpTo } from '@/navigation/navigate'
 import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
 import type { DetailIndex } from './platform'

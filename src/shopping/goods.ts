@@ -1,6 +1,6 @@
 /** The goods record every shopping list shows, and how a tapped record is opened. */
-import { jumpTo } from '@/app/helpers'
 import { writeItem } from '@/core/storage'
+import { jumpTo } from '@/navigation/navigate'
 
 type Num = number | string
 

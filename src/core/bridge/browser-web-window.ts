@@ -25,14 +25,6 @@ export interface WebWindowHost {
 
 export type TitleButtonHandler = (type: 'back', window: WebWindow) => void
 
-/** The phone's own behaviour for the back button: a page back, or close a moment later. */
-export function defaultTitleButton(_type: 'back', window: WebWindow): void {
-  void window.canBack().then((can) => {
-    if (can) window.back()
-    else setTimeout(() => window.close(), 700)
-  })
-}
-
 /**
  * A cross-origin frame hides its history, so the window counts the pages itself: every load of the
  * frame that added an entry to the tab's history (its length grew, or it replaced entries we had

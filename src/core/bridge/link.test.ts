@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useBridge, type PhoneBridge, type WebWindow } from '@/core/bridge'
-import { linkTo, timetrans, webAddress } from './helpers'
-
-describe('timetrans', () => {
-  it('formats Unix seconds as local time, padded', () => {
-    const seconds = new Date(2024, 0, 5, 8, 3, 9).getTime() / 1000
-    expect(timetrans(seconds)).toBe('2024-01-05 08:03:09')
-    expect(timetrans(String(seconds))).toBe('2024-01-05 08:03:09')
-  })
-})
+import { useBridge, type PhoneBridge, type WebWindow } from './index'
+import { linkTo, webAddress } from './link'
 
 describe('linkTo', () => {
   it.each([

@@ -1,4 +1,4 @@
-/** Start-up: page size, request service, session, routes and guard, kit, root view, bridge. */
+/** Start-up: the phone bridge, page size, request service, session, routes and guard, kit, root view. */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 // The kit's toast, loading overlay and confirm dialog, without its icon font: screens that draw
@@ -24,6 +24,10 @@ import { useSessionStore } from '@/core/session'
 import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
 import { installBackKey } from './back-key'
+import { installPhone } from './phone'
+
+// Before anything asks the phone for something: the guard colours the status bar on the first navigation.
+installPhone()
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {

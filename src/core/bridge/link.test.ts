@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import { useBridge, type PhoneBridge, type WebWindow } from './index'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installFakePhone, type FakePhone } from './fake'
 import { linkTo, webAddress } from './link'
+
+let phone: FakePhone | undefined
+afterEach(() => phone?.restore())
 
 describe('linkTo', () => {
   it.each([
@@ -14,42 +17,33 @@ describe('linkTo', () => {
     expect(webAddress(address)).toBe(expected)
   })
 
-  function fakeWindows() {
-    const shown: string[] = []
-    let onButton: ((type: 'back', w: WebWindow) => void) | undefined
-    const win = { id: 'signID', url: '', canBack: vi.fn(), back: vi.fn(), close: vi.fn(), show: vi.fn() }
-    useBridge({
-      createWebWindow: (id: string, url: string, titleBar: unknown, handler: typeof onButton) => {
-        shown.push(`${id} ${url} ${JSON.stringify(titleBar)}`)
-        onButton = handler
-        return win
-      },
-    } as unknown as PhoneBridge)
-    return { shown, win, tapBack: () => onButton?.('back', win) }
-  }
-
   it('opens the window "signID" with its title bar, and nothing for an empty or unsafe address', () => {
-    const { shown, win } = fakeWindows()
+    phone = installFakePhone()
     linkTo('')
     linkTo('javascript:alert(1)')
     linkTo('m.jd.com/1')
-    expect(shown).toHaveLength(1)
-    expect(shown[0]).toContain('signID http://m.jd.com/1')
-    expect(shown[0]).toContain('"titleText":"麦麦鹿"')
-    expect(win.show).toHaveBeenCalledOnce()
+    expect(phone.windows.map((w) => [w.id, w.url])).toEqual([['signID', 'http://m.jd.com/1']])
+    expect(phone.windows[0].titleBar).toEqual({
+      titleText: '麦麦鹿',
+      progress: { color: '#00FF00', height: '2px' },
+      splitLine: { color: '#CCCCCC', height: '1px' },
+      buttons: [{ type: 'back', float: 'left' }],
+    })
+    expect(phone.windows[0].show).toHaveBeenCalledOnce()
   })
 
   it('its back button steps back in the window, or closes it 700 ms later', async () => {
     vi.useFakeTimers()
-    const { win, tapBack } = fakeWindows()
+    phone = installFakePhone()
     linkTo('https://a.cn')
+    const [win] = phone.windows
     win.canBack.mockResolvedValueOnce(true)
-    tapBack()
+    win.tapBack()
     await vi.advanceTimersByTimeAsync(0)
     expect(win.back).toHaveBeenCalledOnce()
 
     win.canBack.mockResolvedValueOnce(false)
-    tapBack()
+    win.tapBack()
     await vi.advanceTimersByTimeAsync(699)
     expect(win.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

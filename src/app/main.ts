@@ -23,6 +23,7 @@ import { vSafeHtml } from '@/core/safe-html'
 import { useSessionStore } from '@/core/session'
 import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
+import { sessionHooks } from '@/navigation/session-refusal'
 import { installBackKey } from './back-key'
 import { installPhone } from './phone'
 
@@ -43,14 +44,7 @@ const session = useSessionStore(pinia)
 const router = buildRouter()
 bindRouter(router)
 
-configureApi({
-  token: () => session.token,
-  refuse() {
-    session.logout()
-    const current = router.currentRoute.value
-    if (current.name !== 'wechatLogin') void router.replace({ path: '/wechatLogin', query: { redirect: current.fullPath } })
-  },
-})
+configureApi(sessionHooks(session, router))
 
 app.use(router)
 app.directive('safe-html', vSafeHtml)

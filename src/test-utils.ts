@@ -3,8 +3,8 @@ import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-u
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { bindRouter } from '@/app/helpers'
 import { vSafeHtml } from '@/core/safe-html'
+import { bindRouter } from '@/navigation/navigate'
 import { routes, stringifyQuery } from '@/navigation/router'
 
 export interface Mounted {

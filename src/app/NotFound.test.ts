@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createRouter, createWebHistory, RouterView } from 'vue-router'
 import { routes, stringifyQuery } from '@/navigation/router'
-import { bindRouter } from './helpers'
+import { bindRouter } from '@/navigation/navigate'
 
 // The home screen behind "返回首页" loads its data; here it only needs empty answers.
 vi.mock('@/core/api', async (original) => {

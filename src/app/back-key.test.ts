@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
-import { useBridge, type PhoneBridge } from '@/core/bridge'
+import { installFakePhone } from '@/core/bridge/fake'
 import { installBackKey } from './back-key'
 
 const screen = { render: () => null }
-let press: () => void
-const bridge = { toast: vi.fn(), quit: vi.fn(), onBackKey: (handler: () => void) => ((press = handler), () => {}) }
-useBridge(bridge as unknown as PhoneBridge)
+const bridge = installFakePhone()
+const press = () => bridge.pressBack()
 
 async function at(...paths: string[]): Promise<Router> {
   history.replaceState(null, '', '/')

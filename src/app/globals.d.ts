@@ -1,5 +1,6 @@
-import type { get, post } from '@/core/api'
-import type { goBack, jumpTo, linkTo, timetrans } from './helpers'
+import type { linkTo } from '@/core/bridge/link'
+import type { timetrans } from '@/core/dates'
+import type { goBack, jumpTo } from '@/navigation/navigate'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -8,8 +9,6 @@ declare module 'vue' {
     $timetrans: typeof timetrans
     $linkTo: typeof linkTo
     $link: string
-    $get: typeof get
-    $post: typeof post
   }
 }
 

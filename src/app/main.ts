@@ -1,4 +1,4 @@
-/** Start-up: page size, request service, session, routes and guard, kit, root view, bridge. */
+/** Start-up: the phone bridge, page size, request service, session, routes and guard, kit, root view. */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 // The kit's toast, loading overlay and confirm dialog, without its icon font: screens that draw
@@ -14,14 +14,21 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import './styles.css'
 import App from './App.vue'
-import { configureApi, get, isApiFailure, post } from '@/core/api'
+import { configureApi, isApiFailure } from '@/core/api'
 import { bridge } from '@/core/bridge'
+import { linkTo } from '@/core/bridge/link'
 import { link } from '@/core/config'
+import { timetrans } from '@/core/dates'
 import { vSafeHtml } from '@/core/safe-html'
 import { useSessionStore } from '@/core/session'
+import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
+import { sessionHooks } from '@/navigation/session-refusal'
 import { installBackKey } from './back-key'
-import { bindRouter, goBack, jumpTo, linkTo, timetrans } from './helpers'
+import { installPhone } from './phone'
+
+// Before anything asks the phone for something: the guard colours the status bar on the first navigation.
+installPhone()
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {
@@ -37,18 +44,11 @@ const session = useSessionStore(pinia)
 const router = buildRouter()
 bindRouter(router)
 
-configureApi({
-  token: () => session.token,
-  refuse() {
-    session.logout()
-    const current = router.currentRoute.value
-    if (current.name !== 'wechatLogin') void router.replace({ path: '/wechatLogin', query: { redirect: current.fullPath } })
-  },
-})
+configureApi(sessionHooks(session, router))
 
 app.use(router)
 app.directive('safe-html', vSafeHtml)
-Object.assign(app.config.globalProperties, { $jumpTo: jumpTo, $goBack: goBack, $timetrans: timetrans, $linkTo: linkTo, $link: link, $get: get, $post: post })
+Object.assign(app.config.globalProperties, { $jumpTo: jumpTo, $goBack: goBack, $timetrans: timetrans, $linkTo: linkTo, $link: link })
 
 // Request failures have been shown to the member already; they are not program errors.
 app.config.errorHandler = (error) => {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { goBack } from '@/app/helpers'
 import { post } from '@/core/api'
 import { toast } from '@/core/toast'
+import { goBack } from '@/navigation/navigate'
 import { mountScreen } from '@/test-utils'
 import { answer, button, fill, tap } from './auth-test-kit'
 import BindMobile from './BindMobile.vue'
 
 vi.mock('@/core/api', () => ({ post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
-vi.mock('@/app/helpers', async (original) => ({ ...(await original<typeof import('@/app/helpers')>()), goBack: vi.fn() }))
+vi.mock('@/navigation/navigate', async (original) => ({ ...(await original<typeof import('@/navigation/navigate')>()), goBack: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(post).mockReset().mockResolvedValue(answer(0, '验证码已发送'))

@@ -1,17 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { goBack } from '@/app/helpers'
 import { post } from '@/core/api'
 import type { UserInfo } from '@/core/session'
 import { writeItem } from '@/core/storage'
 import { toast } from '@/core/toast'
+import { goBack } from '@/navigation/navigate'
 import { mountScreen } from '@/test-utils'
 import { answer, answersByPath, button, fill, landsOn, tap } from './auth-test-kit'
 import Revise from './Revise.vue'
 
 vi.mock('@/core/api', () => ({ post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
-vi.mock('@/app/helpers', async (original) => ({ ...(await original<typeof import('@/app/helpers')>()), goBack: vi.fn() }))
+vi.mock('@/navigation/navigate', async (original) => ({ ...(await original<typeof import('@/navigation/navigate')>()), goBack: vi.fn() }))
 
 const changes = () => vi.mocked(post).mock.calls.filter(([path]) => path === '/pelo/user/change-password')
 

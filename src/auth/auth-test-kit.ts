@@ -4,7 +4,8 @@ import { expect, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import type { ApiResponse } from '@/core/api'
 import type { Reply } from '@/core/call'
-import { useBridge, type AuthService, type PhoneBridge, type WeChatProfile } from '@/core/bridge'
+import type { AuthService, WeChatProfile } from '@/core/bridge'
+import { installFakePhone } from '@/core/bridge/fake'
 
 /** An answer as the request service resolves it, which also reads as a typed call's reply. */
 export const answer = <T = unknown>(code: number, msg = '', data: T = null as T) =>
@@ -24,13 +25,7 @@ export function fakeWeChat() {
     authorize: vi.fn<AuthService['authorize']>(() => Promise.resolve()),
     getUserInfo: vi.fn<AuthService['getUserInfo']>(() => Promise.resolve({ ...profile })),
   }
-  const phone = {
-    authServices: vi.fn<PhoneBridge['authServices']>(() => Promise.resolve([{ ...weixin, id: 'qq' }, weixin])),
-    showWaiting: vi.fn(),
-    closeWaiting: vi.fn(),
-    toast: vi.fn(),
-  }
-  useBridge(phone as unknown as PhoneBridge)
+  const phone = installFakePhone({ authServices: [{ ...weixin, id: 'qq' }, weixin] })
   return { phone, weixin }
 }
 

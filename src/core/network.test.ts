@@ -1,28 +1,20 @@
+/* eslint-disable vue/one-component-per-file -- small throwaway screens, one per case */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue'
-import { useBridge, type PhoneBridge } from './bridge'
+import { installFakePhone } from './bridge/fake'
 import { createBrowserBridge } from './bridge/browser'
 import { online, onReconnect, useRetryWhenBack, watchNetwork } from './network'
 
-/** A phone whose network the test switches; it remembers who listens. */
+/** A phone whose network the test switches. */
 function fakePhone(startOnline: boolean) {
-  const listeners = new Set<(online: boolean) => void>()
-  const phone = {
-    isOnline: () => startOnline,
-    onNetworkChange(handler: (online: boolean) => void) {
-      listeners.add(handler)
-      return () => listeners.delete(handler)
-    },
-  }
-  const previous = useBridge(phone as unknown as PhoneBridge)
+  const phone = installFakePhone({ online: startOnline })
   return {
-    listeners,
     async set(next: boolean) {
-      for (const handler of [...listeners]) handler(next)
+      phone.setOnline(next)
       await nextTick()
     },
-    restore: () => useBridge(previous),
+    restore: phone.restore,
   }
 }
 
@@ -59,7 +51,8 @@ describe('network state', () => {
     await offlinePhone.set(true)
     expect(online.value).toBe(true)
     release()
-    expect(offlinePhone.listeners.size).toBe(0)
+    await offlinePhone.set(false)
+    expect(online.value).toBe(true)
     offlinePhone.restore()
   })
 })

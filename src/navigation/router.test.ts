@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useBridge } from '@/core/bridge'
-import type { PhoneBridge } from '@/core/bridge'
+import { installFakePhone } from '@/core/bridge/fake'
 import { useSessionStore } from '@/core/session'
 import { decide, statusBarFor } from './guard'
 
-const setStatusBar = vi.fn()
-useBridge({ setStatusBar } as unknown as PhoneBridge)
+const { setStatusBar } = installFakePhone()
 
 // The real router, on history that tests can steer.
 const { buildRouter } = await import('./router')

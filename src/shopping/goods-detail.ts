@@ -1,27 +1,18 @@
 /** The goods detail's data: the detail by platform, the footprint and favourite state, guess-you-like. */
 import { onBeforeUnmount, ref } from 'vue'
-import { jumpTo } from '@/app/helpers'
-import { isFilled, toNumber } from '@/core/numbers'
-import { writeItem } from '@/core/storage'
-import { hideOverlay, showOverlay, toast } from '@/core/toast'
 import type { GoodsDetail } from '@contract'
 import { isApiFailure } from '@/core/api'
 import type { Reply } from '@/core/call'
 import { useInFlight } from '@/core/in-flight'
 import { useRetryWhenBack } from '@/core/network'
+import { isFilled, toNumber } from '@/core/numbers'
+import { writeItem } from '@/core/storage'
+import { hideOverlay, showOverlay, toast } from '@/core/toast'
+import { jumpTo } from '@/navigation/navigate'
 import { fetchGuessLike, fetchPddDetail, fetchTaobaoDetail, recordFootprint, toggleFavourite as sendToggle, type SavedFields } from './api'
 import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
-
-/** Taobao 0, Tmall 1, JD 2, Pinduoduo 3; empty for any other code (then nothing is loaded). */
-export type PlatformIndex = 0 | 1 | 2 | 3
-
-const indexOfCode: Record<string, PlatformIndex> = { '11': 0, '12': 1, '21': 2, '31': 3 }
-
-/** The platform index of the route's `type` (compared as text, as the route carries it). */
-export function platformIndexOf(type: unknown): PlatformIndex | '' {
-  return indexOfCode[String(type ?? '').trim()] ?? ''
-}
+import type { DetailIndex } from './platform'
 
 /** A route query value as one text (the first of a repeated key). */
 export function queryText(value: unknown): string {
@@ -62,7 +53,7 @@ async function answerOf(request: Promise<Reply<DetailAnswer>>): Promise<DetailLo
  * by `num_iid`, Pinduoduo by `goods_id` with its description dropped; a JD item is its own stored
  * record; an unknown platform has no detail.
  */
-export function requestDetail(index: PlatformIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailLoad> {
+export function requestDetail(index: DetailIndex | '', id: string, stored: GoodsSummary | null): Promise<DetailLoad> {
   if (index === 0 || index === 1) return answerOf(fetchTaobaoDetail(id))
   if (index === 3) {
     return answerOf(fetchPddDetail(id)).then((load) => (load.detail ? { detail: { ...load.detail, small_images: [] } } : load))
@@ -89,7 +80,7 @@ export function collectionFields(record: GoodsSummary, id: string, type: string)
 export interface DetailTarget {
   id: string
   type: string
-  index: PlatformIndex | ''
+  index: DetailIndex | ''
   record: GoodsSummary
   source: RecordSource | null
 }

@@ -4,20 +4,15 @@
  */
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { useBridge, type PhoneBridge } from '@/core/bridge'
+import { installFakePhone } from '@/core/bridge/fake'
 
 /** The app's root view: the frame, its keep-alive container and the tab bar, as the routes ask. */
 export const AppShell = defineComponent({ name: 'AppShell', render: () => h(RouterView) })
 
-export function fakeBridge(overrides: Partial<PhoneBridge> = {}) {
+/** Installs a fake phone; `opened` lists the addresses handed to its web window. */
+export function fakeBridge() {
+  const phone = installFakePhone()
   const opened: string[] = []
-  const bridge = {
-    isReady: () => true,
-    onReady: () => () => {},
-    openWebWindow: (url: string) => void opened.push(url),
-    setStatusBar: () => {},
-    ...overrides,
-  } as unknown as PhoneBridge
-  useBridge(bridge)
-  return { opened }
+  phone.openWebWindow.mockImplementation((url) => void opened.push(url))
+  return { phone, opened }
 }

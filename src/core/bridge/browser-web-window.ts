@@ -1,15 +1,6 @@
 /** The in-app browser window of the browser adapter: a full-screen layer with a title bar and a frame. */
+import { isWebAddress } from '../web-address'
 import type { WebWindow, WebWindowTitleBar } from './port'
-
-/** Only http(s) addresses are ever opened in a window. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** The drawn layer, as the lazily loaded UI hands it back. */
 export interface WebWindowView {
@@ -33,14 +24,6 @@ export interface WebWindowHost {
 }
 
 export type TitleButtonHandler = (type: 'back', window: WebWindow) => void
-
-/** The phone's own behaviour for the back button: a page back, or close a moment later. */
-export function defaultTitleButton(_type: 'back', window: WebWindow): void {
-  void window.canBack().then((can) => {
-    if (can) window.back()
-    else setTimeout(() => window.close(), 700)
-  })
-}
 
 /**
  * A cross-origin frame hides its history, so the window counts the pages itself: every load of the
@@ -88,6 +71,7 @@ export class BrowserWebWindow implements WebWindow {
   }
 
   show(): void {
+    // Only http(s) addresses are ever opened in a window.
     if (this.state !== 'new' || !isWebAddress(this.url)) return
     this.state = 'shown'
     this.host.shown(this)

@@ -6,10 +6,12 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/index.css'
 import { appVersion } from '../config'
+import { isWebAddress } from '../web-address'
 import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
 import { createPhoneLog } from './browser-log'
-import { BrowserWebWindow, defaultTitleButton, isWebAddress, type WebWindowHost } from './browser-web-window'
-import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile, WebWindowTitleBar } from './port'
+import { BrowserWebWindow, type WebWindowHost } from './browser-web-window'
+import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile } from './port'
+import { DEFAULT_TITLE_BAR, stepBackOrClose } from './title-bar'
 
 export interface BrowserBridge extends PhoneBridge {
   /** For tests: the app's downloaded files by the name they were stored under. */
@@ -17,13 +19,6 @@ export interface BrowserBridge extends PhoneBridge {
 }
 
 type SheetsModule = typeof import('./browser-sheets')
-
-const defaultTitleBar: WebWindowTitleBar = {
-  titleText: '麦麦鹿',
-  progress: { color: '#00FF00', height: '2px' },
-  splitLine: { color: '#CCCCCC', height: '1px' },
-  buttons: [{ type: 'back', float: 'left' }],
-}
 
 const payChannels: PaymentChannel[] = [
   { id: 'wxpay', description: '微信支付' },
@@ -251,12 +246,12 @@ export function createBrowserBridge(): BrowserBridge {
       waiting = null
     },
 
-    createWebWindow(id, url, titleBar, onTitleButton = defaultTitleButton) {
+    createWebWindow(id, url, titleBar, onTitleButton = stepBackOrClose) {
       return new BrowserWebWindow(id, url, titleBar, onTitleButton, windowHost)
     },
     openWebWindow(url) {
       if (!isWebAddress(url)) return
-      bridge.createWebWindow(url, url, defaultTitleBar).show()
+      bridge.createWebWindow(url, url, DEFAULT_TITLE_BAR).show()
     },
 
     appVersion: () => Promise.resolve(appVersion),

@@ -1,7 +1,7 @@
 /** Test helpers of the detail and share screens: a scripted backend and a fake phone. */
 import { vi } from 'vitest'
 import { post, type ApiResponse } from '@/core/api'
-import { useBridge, type DownloadResult, type PhoneBridge } from '@/core/bridge'
+import { installFakePhone } from '@/core/bridge/fake'
 
 export const answer = <T = unknown>(code: number, data: T = null as T, msg = ''): ApiResponse<T> => ({ code, msg, data })
 
@@ -29,21 +29,13 @@ export function scriptBackend(table: Record<string, Reply> = {}) {
   }
 }
 
-/** A phone on `os` that records what the screens hand it. */
+/**
+ * A phone on `os` that records what the screens hand it: without the Taobao app, and storing the
+ * n-th download as "name-n.jpg" so that each picture of a share has a name of its own.
+ */
 export function fakePhone(os: 'Android' | 'iOS' = 'Android') {
-  const window = { id: '', url: '', show: vi.fn(), canBack: vi.fn(), back: vi.fn(), close: vi.fn() }
-  const phone = {
-    osName: vi.fn(() => os),
-    createWebWindow: vi.fn((id: string, url: string) => Object.assign(window, { id, url })),
-    openWebWindow: vi.fn(),
-    openUrlInApp: vi.fn<PhoneBridge['openUrlInApp']>(() => Promise.reject({ message: '未安装' })),
-    launchApp: vi.fn<PhoneBridge['launchApp']>(() => Promise.resolve()),
-    download: vi.fn<PhoneBridge['download']>(
-      async (_url: string, name: string): Promise<DownloadResult> => ({ status: 200, filename: name.replace('.jpg', `-${phone.download.mock.calls.length}.jpg`) }),
-    ),
-    shareImages: vi.fn<PhoneBridge['shareImages']>(() => Promise.resolve()),
-    writeClipboard: vi.fn<PhoneBridge['writeClipboard']>(() => Promise.resolve(true)),
-  }
-  const previous = useBridge(phone as unknown as PhoneBridge)
-  return { phone, restore: () => useBridge(previous) }
+  const phone = installFakePhone({ os })
+  phone.openUrlInApp.mockRejectedValue({ message: '未安装' })
+  phone.download.mockImplementation(async (_url, name) => ({ status: 200, filename: name.replace('.jpg', `-${phone.download.mock.calls.length}.jpg`) }))
+  return { phone, restore: phone.restore }
 }

@@ -1,24 +1,9 @@
 /** Handing a buying link to the Taobao app, with the web window where the app cannot take it. */
-import type { PlatformCode } from '@/shopping/goods'
-import { bridge } from './index'
+import { bridge } from '@/core/bridge'
+import { isWebAddress } from '@/core/web-address'
+import { isTaobaoFamily, type PlatformCode } from './platform'
 
 const TAOBAO_PACKAGE = 'com.taobao.taobao'
-
-/** Only web addresses from the backend are handed on; anything else (javascript:, file:, …) is refused. */
-export function isHandOffLink(link: unknown): link is string {
-  if (typeof link !== 'string' || link === '') return false
-  try {
-    const { protocol } = new URL(link)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-function isTaobaoCode(code: PlatformCode | number | string): boolean {
-  const value = Number(code)
-  return value === 11 || value === 12
-}
 
 /** The iOS action: the app's scheme in front of the link without its first "https://". */
 export function taobaoAction(link: string): string {
@@ -33,8 +18,9 @@ const isIOS = () => bridge.osName() === 'iOS'
  * other platform's link in the web window. Resolves true when something was handed on.
  */
 export async function openInTaobao(link: string, code: PlatformCode | number | string): Promise<boolean> {
-  if (!isHandOffLink(link)) return false
-  if (!isTaobaoCode(code)) {
+  // Only web addresses from the backend are handed on; anything else (javascript:, file:, …) is refused.
+  if (!isWebAddress(link)) return false
+  if (!isTaobaoFamily(code)) {
     bridge.openWebWindow(link)
     return true
   }
@@ -56,7 +42,7 @@ export async function openInTaobao(link: string, code: PlatformCode | number | s
  * nothing.
  */
 export async function launchTaobaoWith(link: string, code: PlatformCode | number | string): Promise<boolean> {
-  if (!isTaobaoCode(code) || !isHandOffLink(link)) return false
+  if (!isTaobaoFamily(code) || !isWebAddress(link)) return false
   if (isIOS()) {
     await bridge.launchApp({ action: taobaoAction(link) }).catch(() => {})
     return true

@@ -1,25 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useBridge, type PhoneBridge } from './index'
-import { launchTaobaoWith, openInTaobao } from './taobao'
+import { afterEach, describe, expect, it } from 'vitest'
+import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
+import { launchTaobaoWith, openInTaobao } from './taobao-hand-off'
 
 const LINK = 'https://s.click.taobao.com/t?e=https://m.tb.cn/x'
 
+let installed: FakePhone[] = []
+
+/** A phone on `os` whose Taobao app takes links and launches unless told otherwise. */
 function phone(os: string, { appOpens = true, launches = true } = {}) {
-  const fake = {
-    osName: vi.fn(() => os),
-    openUrlInApp: vi.fn(() => (appOpens ? Promise.resolve() : Promise.reject({ message: 'no app' }))),
-    launchApp: vi.fn(() => (launches ? Promise.resolve() : Promise.reject({ message: 'no app' }))),
-    openWebWindow: vi.fn(),
-  }
+  const fake = installFakePhone({ os })
+  if (!appOpens) fake.openUrlInApp.mockRejectedValue({ message: 'no app' })
+  if (!launches) fake.launchApp.mockRejectedValue({ message: 'no app' })
+  installed.push(fake)
   return fake
 }
 
-let previous: PhoneBridge
-beforeEach(() => {
-  previous = useBridge({} as PhoneBridge)
-})
 afterEach(() => {
-  useBridge(previous)
+  for (const fake of installed.reverse()) fake.restore()
+  installed = []
 })
 
 describe('openInTaobao', () => {
@@ -31,7 +29,6 @@ describe('openInTaobao', () => {
     ['iOS Taobao: the launch action', 'iOS', '11', true, { app: false, web: false, launch: true }],
   ])('%s', async (_name, os, code, appOpens, expected) => {
     const fake = phone(os, { appOpens })
-    useBridge(fake as unknown as PhoneBridge)
     await expect(openInTaobao(LINK, code)).resolves.toBe(true)
     expect(fake.openUrlInApp.mock.calls).toEqual(expected.app ? [[LINK, 'com.taobao.taobao']] : [])
     expect(fake.openWebWindow.mock.calls).toEqual(expected.web ? [[LINK]] : [])
@@ -40,7 +37,6 @@ describe('openInTaobao', () => {
 
   it('on iOS starts "taobao://" with only the first "https://" removed, and ignores a failed launch', async () => {
     const fake = phone('iOS', { launches: false })
-    useBridge(fake as unknown as PhoneBridge)
     await openInTaobao(LINK, 12)
     expect(fake.launchApp).toHaveBeenCalledWith({ action: 'taobao://s.click.taobao.com/t?e=https://m.tb.cn/x' })
     expect(fake.openWebWindow).not.toHaveBeenCalled()
@@ -48,7 +44,6 @@ describe('openInTaobao', () => {
 
   it.each(['javascript:alert(1)', 'taobao://x', 'file:///etc/passwd', '', 's.click.taobao.com/t'])('refuses %j', async (link) => {
     const fake = phone('Android')
-    useBridge(fake as unknown as PhoneBridge)
     for (const code of [11, 21]) await expect(openInTaobao(link, code)).resolves.toBe(false)
     expect(fake.openUrlInApp).not.toHaveBeenCalled()
     expect(fake.openWebWindow).not.toHaveBeenCalled()
@@ -59,21 +54,18 @@ describe('openInTaobao', () => {
 describe('launchTaobaoWith (the plain detail)', () => {
   it('launches the app with the link as its url extra on Android, the action on iOS, nothing for JD', async () => {
     const android = phone('Android')
-    useBridge(android as unknown as PhoneBridge)
     await launchTaobaoWith('https://item.taobao.com/1', 11)
     expect(android.launchApp).toHaveBeenCalledWith({ packageName: 'com.taobao.taobao', extra: { url: 'https://item.taobao.com/1' } })
     await expect(launchTaobaoWith('https://item.jd.com/1', 21)).resolves.toBe(false)
     expect(android.launchApp).toHaveBeenCalledOnce()
 
     const ios = phone('iOS')
-    useBridge(ios as unknown as PhoneBridge)
     await launchTaobaoWith('https://item.taobao.com/1', 12)
     expect(ios.launchApp).toHaveBeenCalledWith({ action: 'taobao://item.taobao.com/1' })
   })
 
   it('falls back to the web window when Android cannot launch the app', async () => {
     const fake = phone('Android', { launches: false })
-    useBridge(fake as unknown as PhoneBridge)
     await launchTaobaoWith('https://item.taobao.com/1', 11)
     expect(fake.openWebWindow).toHaveBeenCalledWith('https://item.taobao.com/1')
   })

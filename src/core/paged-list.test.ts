@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import * as v from 'valibot'
 import type { Endpoint } from '@contract'
 import type { ApiResponse } from './api'
@@ -6,10 +7,10 @@ import type { ApiResponse } from './api'
 const post = vi.fn()
 const toast = vi.fn()
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), post: (...args: unknown[]) => post(...args) }))
-vi.mock('./toast', () => ({ toast: (m: string) => toast(m) }))
+vi.mock('./toast', () => ({ toast: (m: string) => toast(m), showOverlay: () => {}, hideOverlay: () => {} }))
 
 const { usePagedList, nextPage } = await import('./paged-list')
-const { ApiFailure } = await import('./api')
+const service = await vi.importActual<typeof import('./api')>('./api')
 
 /** A list endpoint whose rows the test hands over as they are. */
 const at = (path: string): Endpoint => ({ path, fields: v.unknown(), answer: v.unknown() })
@@ -143,21 +144,6 @@ describe('usePagedList', () => {
     expect(post.mock.calls[1][1]).toEqual({ tab: 'new', page: 1 })
   })
 
-  it('a request cancelled by a newer one to the same path does not end the list', async () => {
-    answers(new ApiFailure('操作取消', undefined, true))
-    const pager = usePagedList({ endpoint: at('/pelo/x') })
-    await pager.load()
-    expect(pager.ended.value).toBe(false)
-  })
-
-  it('a transport failure ends the attempt', async () => {
-    answers(new ApiFailure('连接错误：500', 500))
-    const pager = usePagedList({ endpoint: at('/pelo/x'), guard: true })
-    await pager.load()
-    expect(pager.ended.value).toBe(true)
-    expect(pager.loading.value).toBe(false)
-  })
-
   it('pull-to-refresh on a first-page-replaces member reloads page 1 in place', async () => {
     answers(ok(rows(20, 0, { min_id: 'c2' })), ok(rows(20, 20)), ok(rows(3, 500)))
     const pager = usePagedList({ endpoint: at('/pelo/x'), next: 'strictCursor', firstPageReplaces: true })
@@ -168,5 +154,119 @@ describe('usePagedList', () => {
     await vi.waitFor(() => expect(pager.refreshing.value).toBe(false))
     expect(pager.list.value).toHaveLength(3)
     expect(post.mock.calls[2][1]).toEqual({ page: 1 })
+  })
+})
+
+describe('status, through the request service', () => {
+  const SEARCH = '/pelo/taobao-buy/get-search'
+  interface Held {
+    config: InternalAxiosRequestConfig
+    answer(body: unknown): void
+    fail(status: number): void
+  }
+  let held: Held[]
+  /** The i-th request, once axios has handed it to the adapter. */
+  async function request(i: number): Promise<Held> {
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(i))
+    return held[i]
+  }
+  const sent = (request: Held, field = 'page') => new URLSearchParams(request.config.data as string).get(field)
+
+  // Every request waits until the test answers it; a newer request to its path cancels it meanwhile.
+  beforeEach(() => {
+    held = []
+    service.transport.defaults.adapter = (config) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        config.cancelToken?.promise.then(reject)
+        const response = (status: number, data: string) => ({ data, status, statusText: '', headers: {}, config })
+        held.push({
+          config,
+          answer: (body) => resolve(response(200, JSON.stringify(body))),
+          fail: (status) => reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response(status, ''))),
+        })
+      })
+    post.mockImplementation(service.post)
+  })
+
+  it('a list whose request another screen cancels (same path) goes back to idle, and its next load brings rows', async () => {
+    // Home's keyword list and the Taobao results, both kept alive, ask the same path.
+    const home = usePagedList({ endpoint: at(SEARCH), guard: true, params: () => ({ keyword: '美妆' }) })
+    const results = usePagedList({ endpoint: at(SEARCH), guard: true, params: () => ({ keyword: '口红' }) })
+    const cancelled = home.load()
+    expect(home.status.value).toBe('loading')
+    await request(0)
+    const shown = results.load()
+    await cancelled
+    expect(home.status.value).toBe('idle')
+    expect(home.loading.value).toBe(false)
+    expect(home.ended.value).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+
+    ;(await request(1)).answer(ok(rows(20, 0)))
+    await shown
+    expect(results.list.value).toHaveLength(20)
+
+    const again = home.load()
+    const next = await request(2)
+    expect(sent(next)).toBe('1')
+    next.answer(ok(rows(20, 100)))
+    await again
+    expect(home.list.value[0]).toEqual({ origin_id: 100 })
+    expect(home.status.value).toBe('idle')
+  })
+
+  it('a reset during a load cancels the list\'s own request without disturbing the new one (no guard)', async () => {
+    let tab = 'old'
+    const pager = usePagedList({ endpoint: at('/pelo/user/order-list'), params: () => ({ tab }) })
+    const stale = pager.load()
+    await request(0)
+    pager.reset(() => (tab = 'new'))
+    const fresh = pager.load()
+    await stale
+    expect(pager.status.value).toBe('loading')
+    const newer = await request(1)
+    newer.answer(ok(rows(2, 50)))
+    await fresh
+    expect(pager.list.value).toEqual([{ origin_id: 50 }, { origin_id: 51 }])
+    expect(sent(newer, 'tab')).toBe('new')
+    expect(pager.status.value).toBe('idle')
+  })
+
+  it('a transport failure puts the list in error; retry asks for the same page and its rows are appended', async () => {
+    const pager = usePagedList({ endpoint: at('/pelo/x'), guard: true })
+    const first = pager.load()
+    ;(await request(0)).answer(ok(rows(20, 0)))
+    await first
+    const lost = pager.load()
+    ;(await request(1)).fail(500)
+    await lost
+    expect(pager.status.value).toBe('error')
+    expect(pager.failed.value).toBe(true)
+    expect(pager.ended.value).toBe(false)
+    expect(pager.loading.value).toBe(false)
+    expect(toast).toHaveBeenCalledWith('连接错误：500')
+
+    const retried = pager.retry()
+    expect(pager.status.value).toBe('loading')
+    const again = await request(2)
+    expect(sent(again)).toBe('2')
+    again.answer(ok(rows(20, 20)))
+    await retried
+    expect(pager.list.value).toHaveLength(40)
+    expect(pager.status.value).toBe('idle')
+
+    await pager.retry()
+    expect(held).toHaveLength(3)
+  })
+
+  it('an error answer still ends the list: retry does not ask again', async () => {
+    const pager = usePagedList({ endpoint: at('/pelo/x') })
+    const refused = pager.load()
+    ;(await request(0)).answer({ code: 1, msg: '暂无权限', data: null })
+    await refused
+    expect(pager.status.value).toBe('done')
+    expect(toast).toHaveBeenCalledWith('暂无权限')
+    await pager.retry()
+    expect(held).toHaveLength(1)
   })
 })

@@ -1,8 +1,9 @@
 /** PagedList: one list loaded page by page from a backend endpoint, for ScrollerList and EndLoaderList. */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Endpoint } from '@contract'
 import { isApiFailure, type Fields } from './api'
 import { call, type Reply } from './call'
+import { useRetryWhenBack } from './network'
 import { isFilled, toNumber } from './numbers'
 import { toast } from './toast'
 
@@ -33,15 +34,26 @@ export interface PagedListOptions<Row> {
   onPage?: (rows: Row[], page: Cursor) => void
 }
 
+/**
+ * Where a list stands. `idle`: the component may ask for the next page. `loading`: a page is on its way.
+ * `done`: the end was reached (an empty, short or refused page) until the next reset. `error`: a page was
+ * lost in transport; `retry()` asks for it again.
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
 export interface PagedList<Row> {
   list: ShallowRef<Row[]>
   page: Ref<Cursor>
-  finish: Ref<boolean>
-  loading: Ref<boolean>
-  /** The list component's own busy state (v-model:loading). */
-  busy: Ref<boolean>
-  /** The component was told there is no more. */
-  ended: Ref<boolean>
+  /** The list's one state; the flags below are read from it, so they cannot disagree. */
+  status: Readonly<Ref<ListStatus>>
+  /** The end was reached (`done`). */
+  finish: ComputedRef<boolean>
+  /** The component was told there is no more: the same end as `finish`. */
+  ended: ComputedRef<boolean>
+  /** A page request is on its way: the guard, and the component's busy state. */
+  loading: ComputedRef<boolean>
+  /** The last page was lost in transport: the component shows its retry line. */
+  failed: ComputedRef<boolean>
   /** A page was added since the last reset (the end note tells "已加载全部" from "暂无相关内容"). */
   added: Ref<boolean>
   /** The pull-to-refresh indicator. */
@@ -49,6 +61,8 @@ export interface PagedList<Row> {
   /** Bumped on every reset, so the component knows to ask again. */
   resets: Ref<number>
   load(): Promise<void>
+  /** After a transport failure, asks for the same page again; does nothing in any other state. */
+  retry(): Promise<void>
   reset(apply?: () => void): void
   refresh(): void
 }
@@ -70,48 +84,46 @@ export function nextPage(rule: NextPageRule, sent: Cursor, first: unknown): Curs
 export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
   const list = shallowRef<Row[]>([])
   const page = ref<Cursor>(1)
-  const finish = ref(false)
-  const loading = ref(false)
-  const busy = ref(false)
-  const ended = ref(false)
+  const status = ref<ListStatus>('idle')
   const added = ref(false)
   const refreshing = ref(false)
   const resets = ref(0)
-  // Answers of a request sent before the latest reset are stale and dropped.
-  let generation = 0
+  // Only the newest request of this list counts: a reset or a later load makes older answers stale.
+  let ticket = 0
 
   const endpoint = () => (typeof options.endpoint === 'function' ? options.endpoint() : options.endpoint)
   const rule = options.next ?? 'count'
   const failureToast = options.failureToast ?? true
   const quiet = options.quiet ?? true
 
-  function settle() {
-    loading.value = false
-    busy.value = false
+  function settle(next: ListStatus) {
+    status.value = next
     refreshing.value = false
   }
 
   async function load(): Promise<void> {
-    if (options.guard && loading.value) return
-    loading.value = true
-    const mine = generation
+    if (options.guard && status.value === 'loading') return
+    // Set before the request goes out: the component marked itself busy when it asked.
+    status.value = 'loading'
+    const mine = ++ticket
     const sent = page.value
     let answer: Reply<unknown>
     try {
       answer = await call(endpoint(), { ...options.params?.(), page: sent } as Fields, { loading: options.showLoading ?? false, quiet })
     } catch (failure) {
-      // A newer request to the same path took this one's place; it will answer instead.
-      if (mine !== generation || (isApiFailure(failure) && failure.cancelled)) return
-      settle()
-      ended.value = true
+      // Superseded by a reset or a later load of this list, whose request cancelled this one: that one answers.
+      if (mine !== ticket) return
+      // Cancelled by another screen's request to the same path: no end and no fault; the component may ask again.
+      const cancelled = isApiFailure(failure) && failure.cancelled
+      settle(cancelled ? 'idle' : 'error')
+      if (!cancelled) retryWhenBack.failed()
       return
     }
-    if (mine !== generation) return
-    settle()
+    if (mine !== ticket) return
     options.onAnswer?.(answer)
 
     if (!answer.ok) {
-      ended.value = true
+      settle('done')
       const first = toNumber(sent) === 1
       // With `quiet` off the request service has shown `msg` already.
       if (failureToast && !(first && !quiet)) toast(first ? answer.msg : '已加载全部内容')
@@ -119,39 +131,40 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     }
     const rows = rowsOf<Row>(answer, options.rows ?? 'data')
     if (rows.length === 0) {
-      finish.value = true
-      ended.value = true
+      settle('done')
       return
     }
     list.value = options.firstPageReplaces && toNumber(sent) === 1 ? rows : [...list.value, ...rows]
     page.value = nextPage(rule, sent, rows[0])
     added.value = true
-    if (options.shortPageEnds && rows.length < 10) ended.value = true
+    settle(options.shortPageEnds && rows.length < 10 ? 'done' : 'idle')
     options.onPage?.(rows, sent)
   }
 
+  function retry(): Promise<void> {
+    return status.value === 'error' ? load() : Promise.resolve()
+  }
+  // A page lost while the network was gone is asked for again, once, when it is back.
+  const retryWhenBack = useRetryWhenBack(() => void retry())
+
   function reset(apply?: () => void): void {
     apply?.()
-    generation++
+    retryWhenBack.reset()
+    ticket++
     page.value = 1
     list.value = []
-    finish.value = false
     added.value = false
-    loading.value = false
-    busy.value = false
-    ended.value = false
+    status.value = 'idle'
     resets.value++
   }
 
   /** Pull-to-refresh: reload page 1 in place where it replaces the rows, else start over. */
   function refresh(): void {
-    refreshing.value = true
     if (options.firstPageReplaces) {
-      generation++
-      loading.value = false
+      ticket++
       page.value = 1
-      finish.value = false
-      ended.value = false
+      status.value = 'idle'
+      refreshing.value = true
       void load()
     } else {
       reset()
@@ -159,5 +172,21 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     }
   }
 
-  return { list, page, finish, loading, busy, ended, added, refreshing, resets, load, reset, refresh }
+  const finish = computed(() => status.value === 'done')
+  return {
+    list,
+    page,
+    status,
+    finish,
+    ended: finish,
+    loading: computed(() => status.value === 'loading'),
+    failed: computed(() => status.value === 'error'),
+    added,
+    refreshing,
+    resets,
+    load,
+    retry,
+    reset,
+    refresh,
+  }
 }

@@ -45,19 +45,19 @@ test.describe('start-up and the guard', () => {
 })
 
 test.describe('requests', () => {
-  test('a double sign-in sends two requests, shows one answer and no toast for the cancelled one', async ({ page, backend }) => {
+  test('a double sign-in sends one request and shows its answer once', async ({ page, backend }) => {
     await backend.fault('/pelo/auth/login', { delayMs: 600, code: 1, msg: '手机号或密码错误', times: 2 })
     await page.goto('/login')
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
     await page.getByPlaceholder('请输入密码').fill('wrong-password')
-    // The loading overlay takes taps, so the second request comes from the Enter key.
+    // The loading overlay takes taps, so the second try comes from the Enter key.
     const password = page.getByPlaceholder('请输入密码')
     await password.press('Enter')
     await password.press('Enter')
     await expect(page.locator('.app-toast')).toHaveText('手机号或密码错误')
     await expect(page.locator('.app-toast')).toHaveCount(1)
     await expect(page.locator('.app-overlay')).toHaveCount(0)
-    expect(await backend.calls('/pelo/auth/login')).toHaveLength(2)
+    expect(await backend.calls('/pelo/auth/login')).toHaveLength(1)
   })
 
   test('an answer that is not JSON is a toast on a post, never a blank screen', async ({ page, backend }) => {

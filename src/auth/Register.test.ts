@@ -66,6 +66,15 @@ describe('registration, step 1', () => {
     expect(wrapper.find('input[placeholder="请输入验证码"]').exists()).toBe(false)
   })
 
+  it('a double tap on "下一步" sends no empty registration: its second tap finds "完成" not yet taking taps', async () => {
+    const { wrapper } = await stepOne()
+    await tap(wrapper, '下一步')
+    await tap(wrapper, '完成')
+    expect(paths()).toEqual(['/pelo/auth/phone-code'])
+    await new Promise((done) => setTimeout(done, 650))
+    expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined()
+  })
+
   it('asks for a registration code', async () => {
     const { wrapper } = await stepOne()
     await tap(wrapper, '获取验证码')

@@ -1,25 +1,9 @@
 /** Browser-test fixtures: a stand-in backend per worker, signed-in starts, faults and the call log. */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { test as base, expect, type Page } from '@playwright/test'
+import type { Fault, LoggedCall } from '../server/test-control.ts'
 
-export interface Fault {
-  delayMs?: number
-  status?: number
-  code?: number
-  msg?: string
-  malformed?: boolean
-  body?: unknown
-  times?: number
-}
-
-export interface LoggedCall {
-  method: string
-  path: string
-  body: Record<string, unknown>
-  query: Record<string, string>
-  signedIn: boolean
-  at: number
-}
+export type { Fault, LoggedCall }
 
 export interface Backend {
   url: string

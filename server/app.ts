@@ -1,13 +1,16 @@
 /** The stand-in backend: `/api/pelo/*` paths, generated assets, the built client, and a test control. */
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { serveStatic } from '@hono/node-server/serve-static'
-import qs from 'qs'
+import { allEndpoints, type Endpoint } from '../contract/index.ts'
 import { createDb, memberByToken, type Db } from './db.ts'
-import { fail } from './envelope.ts'
-import type { Answer, Call, MemberHandler, OpenHandler, Registry, RouteModule } from './registry.ts'
+import { fail, type Envelope } from './envelope.ts'
+import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
+import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
+import type { Fault, LoggedCall } from './test-control.ts'
 
 export interface AppOptions {
   /** Enables `/__test/*`: faults per path, reset, and the log of received calls. */
@@ -16,43 +19,44 @@ export interface AppOptions {
   distDir?: string
 }
 
-/** What a test can ask of one path. */
-export interface Fault {
-  delayMs?: number
-  /** Answer with this HTTP status and no envelope. */
-  status?: number
-  /** Answer an envelope with this code (and `msg`). */
-  code?: number
-  msg?: string
-  /** Send a body that is not JSON. */
-  malformed?: boolean
-  /** Send this exact JSON value instead of the real answer. */
-  body?: unknown
-  /** How many calls it applies to; every call when absent. */
-  times?: number
-}
+type Eventually<T> = T | Promise<T>
 
-export interface LoggedCall {
-  method: string
-  path: string
-  body: Record<string, unknown>
-  query: Record<string, string>
-  signedIn: boolean
-  at: number
+interface EndpointRoute {
+  endpoint: Endpoint
+  forMembers: boolean
+  /** Takes the body as the fields schema read it; typed per endpoint where it is registered. */
+  handler: (call: MemberCall<never>) => Eventually<Envelope>
+  unfit: Partial<Record<string, string>>
 }
 
 interface Routes {
   db: Db
-  open: Map<string, OpenHandler>
-  member: Map<string, MemberHandler>
+  endpoints: Map<string, EndpointRoute>
+  raw: Map<string, (call: Call) => Eventually<Response>>
   assets: Array<{ pattern: RegExp; keys: string[]; handler: Parameters<Registry['asset']>[1] }>
 }
 
 function buildRoutes(modules: RouteModule[]): Routes {
-  const routes: Routes = { db: createDb(), open: new Map(), member: new Map(), assets: [] }
+  const routes: Routes = { db: createDb(), endpoints: new Map(), raw: new Map(), assets: [] }
+  const taken = (path: string) => {
+    if (routes.endpoints.has(path) || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
+  }
+  const add = (endpoint: Endpoint, forMembers: boolean, handler: unknown, options: EndpointOptions<Endpoint> = {}) => {
+    taken(endpoint.path)
+    routes.endpoints.set(endpoint.path, {
+      endpoint,
+      forMembers,
+      handler: handler as EndpointRoute['handler'],
+      unfit: (options.unfit ?? {}) as EndpointRoute['unfit'],
+    })
+  }
   const api: Registry = {
-    open: (path, handler) => void routes.open.set(path, handler),
-    member: (path, handler) => void routes.member.set(path, handler),
+    open: (endpoint, handler, options) => add(endpoint, false, handler, options as EndpointOptions<Endpoint>),
+    member: (endpoint, handler, options) => add(endpoint, true, handler, options as EndpointOptions<Endpoint>),
+    raw: (path, handler) => {
+      taken(path)
+      routes.raw.set(path, handler)
+    },
     asset: (path, handler) => {
       const keys: string[] = []
       const pattern = new RegExp(
@@ -65,17 +69,49 @@ function buildRoutes(modules: RouteModule[]): Routes {
   return routes
 }
 
+/**
+ * Where the registered paths and the contract part ways: an endpoint without a handler, an envelope
+ * path the contract does not know, or a raw answer on a path the contract has as an envelope path.
+ */
+export function contractGaps(modules: RouteModule[] = routeModules): string[] {
+  const routes = buildRoutes(modules)
+  const contractPaths = new Set(allEndpoints.map((endpoint) => endpoint.path))
+  const gaps: string[] = []
+  for (const endpoint of allEndpoints) {
+    if (routes.endpoints.get(endpoint.path)?.endpoint !== endpoint) gaps.push(`${endpoint.path}: no handler`)
+  }
+  for (const { endpoint } of routes.endpoints.values()) {
+    if (!allEndpoints.includes(endpoint)) gaps.push(`${endpoint.path}: not in the contract`)
+  }
+  for (const path of routes.raw.keys()) {
+    if (contractPaths.has(path)) gaps.push(`${path}: answers raw, but the contract has an envelope there`)
+  }
+  return gaps
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-function reply(c: Context, answer: Answer): Response {
-  return answer instanceof Response ? answer : c.json(answer)
+/** Path parameters of an asset, or null when one is not a valid percent-encoding. */
+function decodeParams(keys: string[], match: RegExpExecArray): Record<string, string> | null {
+  try {
+    return Object.fromEntries(keys.map((key, i) => [key, decodeURIComponent(match[i + 1])]))
+  } catch {
+    return null
+  }
 }
 
 export function createApp(options: AppOptions = {}, modules: RouteModule[] = routeModules) {
+  if (modules === routeModules) {
+    const gaps = contractGaps(modules)
+    if (gaps.length) throw new Error(`The stand-in does not match the contract:\n${gaps.join('\n')}`)
+  }
   const app = new Hono()
   let routes = buildRoutes(modules)
   const faults = new Map<string, Fault>()
   const log: LoggedCall[] = []
+
+  // Checked on the declared length, or while the body streams in, before anything reads it.
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大', 413), 413) }))
 
   if (options.test) {
     app.post('/__test/fault', async (c) => {
@@ -101,7 +137,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
   app.all('/api/pelo/*', async (c) => {
     const path = c.req.path.slice('/api'.length)
     const text = c.req.method === 'GET' ? '' : await c.req.text()
-    const body = qs.parse(text, { depth: 5, arrayLimit: 100 }) as Record<string, unknown>
+    const body = parseForm(text)
     const query = c.req.query()
     const token = c.req.header('token')
     const member = memberByToken(routes.db, token)
@@ -119,13 +155,16 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
 
     const url = new URL(c.req.url)
     const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}` }
-    const open = routes.open.get(path)
-    if (open) return reply(c, await open(call))
-    const memberHandler = routes.member.get(path)
-    if (memberHandler) {
-      if (!member || !token) return c.json(fail('请先登录', 403), 403)
-      return reply(c, await memberHandler({ ...call, member, token }))
+    const route = routes.endpoints.get(path)
+    if (route) {
+      if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
+      const read = readFields<never>(route.endpoint, body, route.unfit)
+      if (!read.ok) return c.json(read.refusal)
+      const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }
+      return c.json(await route.handler(reached as MemberCall<never>))
     }
+    const raw = routes.raw.get(path)
+    if (raw) return raw(call)
     return c.json(fail(`未知接口 ${path}`, 404), 404)
   })
 
@@ -134,7 +173,8 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     for (const asset of routes.assets) {
       const match = asset.pattern.exec(c.req.path)
       if (!match) continue
-      const params = Object.fromEntries(asset.keys.map((key, i) => [key, decodeURIComponent(match[i + 1])]))
+      const params = decodeParams(asset.keys, match)
+      if (!params) return c.text('bad request', 400)
       return asset.handler({ body: {}, query: c.req.query(), db: routes.db, origin: `${url.protocol}//${url.host}`, params })
     }
     return c.notFound()

@@ -1,11 +1,9 @@
 /** Texts kept by category `cid`: the shopping guide, help, the user agreement and the game's rules. */
+import type { shopping } from '../contract/index.ts'
+import type { Sent } from './envelope.ts'
 
-export interface Article {
-  id: number
-  title: string
-  /** An HTML fragment. */
-  content: string
-}
+/** `content` is an HTML fragment. */
+type Article = Sent<typeof shopping.articles>[number]
 
 /** Rows of each category; the key "" is what `/help` gets when it sends no `cid`. */
 export const ARTICLES: Record<string, Article[]> = {

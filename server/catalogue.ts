@@ -1,4 +1,7 @@
 /** The stand-in's goods: a fixed, seeded catalogue of Taobao/Tmall, JD and Pinduoduo items and their categories. */
+import type * as v from 'valibot'
+import type { Category as CategoryRecord, GoodsRow } from '../contract/index.ts'
+import type { Filled, Named } from './envelope.ts'
 import { absolute } from './markup.ts'
 import { CATEGORY_PLANS, KINDS, type Kind } from './goods-words.ts'
 import { between, pick, seeded } from './random.ts'
@@ -8,33 +11,20 @@ export type Shape = 'shirt' | 'dress' | 'lipstick' | 'cup' | 'bowl' | 'headphone
 
 const KIND_BY_KEY = new Map(KINDS.map((kind) => [kind.key, kind]))
 
-/** A goods record as the lists send it; picture addresses are relative to the service until sent. */
-export interface GoodsRow {
-  origin_id: string | number
-  id: number
-  title: string
-  thumb: string
-  origin_price: string
-  coupon_price: string
-  coupon_money: string | number
-  volume: number | string
-  type: number | string
-  Maivalue: string
-  commission_money: string
-  item_url?: string
-  coupon_start_at?: number
-  coupon_end_at?: number
-  deposit?: string
-  deposit_deduct?: string
-  auctionImages?: string[]
-  min_id?: number | string
-}
+/** A goods row as the stand-in sends it: the contract's goods record, by the fields it names. */
+export type SentGoodsRow = Named<v.InferInput<typeof GoodsRow>>
+
+/** A row of the catalogue, which always carries these fields; picture addresses are relative to the service until sent. */
+export type CatalogueRow = Filled<
+  SentGoodsRow,
+  'origin_id' | 'id' | 'title' | 'thumb' | 'origin_price' | 'coupon_price' | 'coupon_money' | 'volume' | 'type' | 'Maivalue' | 'commission_money'
+>
 
 export interface Item {
   platform: Platform
   kind: string
   shape: Shape
-  row: GoodsRow
+  row: CatalogueRow
   /** Relative addresses of the item's pictures; the first is `thumb`. */
   pictures: string[]
   blurb: string[]
@@ -50,14 +40,11 @@ export interface Item {
   couponEnd: number
 }
 
-export interface Category {
-  id: number
-  title: string
-  from_cid: string
-  /** Relative picture address; empty for some, as the real lists have. */
-  img: string
-  kind: string
-}
+/**
+ * A goods category as the category lists send it, with the kind of goods it holds. `img` is relative
+ * to the service until sent, and empty for some, as the real lists have.
+ */
+export type Category = Filled<Named<v.InferInput<typeof CategoryRecord>>, 'id' | 'title' | 'from_cid' | 'img'> & { kind: string }
 
 export interface Catalogue {
   anchor: number
@@ -147,7 +134,7 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
   const couponStart = anchor - Math.floor(random() * 10) * DAY + Math.floor(random() * 24) * 3600
   const couponEnd = anchor + (2 + Math.floor(random() * 28)) * DAY - 1
 
-  const row: GoodsRow = {
+  const row: CatalogueRow = {
     origin_id,
     id: { taobao: 100001, jd: 200001, pdd: 300001 }[platform] + index,
     title,
@@ -283,13 +270,13 @@ export function sortItems(items: Item[], order: Order): Item[] {
 }
 
 /** The record as sent: picture addresses made absolute against the service's address. */
-export function goodsRow(item: Item, origin: string): GoodsRow {
-  const row: GoodsRow = { ...item.row, thumb: absolute(item.row.thumb, origin) }
+export function goodsRow(item: Item, origin: string): CatalogueRow {
+  const row: CatalogueRow = { ...item.row, thumb: absolute(item.row.thumb, origin) }
   if (item.row.auctionImages) row.auctionImages = item.row.auctionImages.map((src) => absolute(src, origin))
   return row
 }
 
-export function categoryRow({ kind: _kind, ...category }: Category, origin: string) {
+export function categoryRow({ kind: _kind, ...category }: Category, origin: string): Named<v.InferInput<typeof CategoryRecord>> {
   return { ...category, img: category.img && absolute(category.img, origin) }
 }
 

@@ -1,5 +1,7 @@
-/** The stand-in's members and sessions, in memory, from a deterministic seed. */
+/** The stand-in's whole state, in memory, from a deterministic seed: members, sessions, codes, saved goods. */
 import { createHash, randomBytes } from 'node:crypto'
+import type { SentGoodsRow } from './catalogue.ts'
+import type { Filled } from './envelope.ts'
 
 export interface Member {
   uid: number
@@ -44,6 +46,18 @@ export interface SmsCode {
   checkedAt?: number
 }
 
+/** A favourite or footprint: the goods fields the detail screen sent, listed back as they came. */
+export type SavedGoods = Filled<
+  SentGoodsRow,
+  'id' | 'origin_id' | 'type' | 'good_image' | 'title' | 'origin_price' | 'coupon_price' | 'coupon_money' | 'sales_num' | 'item_url' | 'Maivalue'
+> & { add_time: number }
+
+/** One member's favourites and footprints, the latest first. */
+export interface Shelf {
+  favourites: SavedGoods[]
+  footprints: SavedGoods[]
+}
+
 export interface Db {
   members: Member[]
   /** token -> uid */
@@ -51,6 +65,10 @@ export interface Db {
   nextUid: number
   /** mobile -> the latest code issued to it */
   smsCodes: Map<string, SmsCode>
+  /** uid -> the member's saved goods */
+  shelves: Map<number, Shelf>
+  /** The record id of the next favourite or footprint; ids are unique across members. */
+  nextSavedId: number
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -151,7 +169,15 @@ export function createDb(): Db {
     sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
     nextUid: 3,
     smsCodes: new Map(),
+    shelves: new Map(),
+    nextSavedId: 1,
   }
+}
+
+export function shelfOf(db: Db, uid: number): Shelf {
+  let shelf = db.shelves.get(uid)
+  if (!shelf) db.shelves.set(uid, (shelf = { favourites: [], footprints: [] }))
+  return shelf
 }
 
 export function memberByToken(db: Db, token: string | undefined): Member | undefined {
@@ -166,8 +192,8 @@ export function signIn(db: Db, member: Member): string {
   return token
 }
 
-/** The user record as the client receives it: everything but the password fields. */
-export function userRecord(member: Member): Record<string, unknown> {
+/** The user record as the client receives it: everything but the password fields and the inviter. */
+export function userRecord(member: Member): Omit<Member, 'passwordHash' | 'passwordSalt' | 'parent'> {
   const { passwordHash: _h, passwordSalt: _s, parent: _p, ...record } = member
   return record
 }

@@ -1,18 +1,19 @@
 /** Member look-ups and the rules that sign-in, registration and the account paths share. */
+import type { account, auth } from '../contract/index.ts'
 import { signIn, userRecord, type Db, type Member } from './db.ts'
-import { ok, type Envelope } from './envelope.ts'
+import { ok, type Sent, type Success } from './envelope.ts'
 import { MOBILE_PATTERN } from './sms.ts'
 
 /** Today's price inputs of 麦麦值; the stand-in keeps one steady day. */
 const STOCK_DAY = { yesterday: '1.2360', change: '0.0240' }
 
 /** The user record as sign-in answers and `/pelo/user/user-info` send it. */
-export function memberRecord(member: Member): Record<string, unknown> {
+export function memberRecord(member: Member): Sent<typeof account.userInfo> {
   return { ...userRecord(member), shares: STOCK_DAY.change, day: { ...STOCK_DAY } }
 }
 
 /** Starts a session and answers with the record and its token. */
-export function signedIn(db: Db, member: Member, msg = '登录成功'): Envelope {
+export function signedIn(db: Db, member: Member, msg = '登录成功'): Success<Sent<typeof auth.passwordLogin>> {
   return ok({ ...memberRecord(member), token: signIn(db, member) }, msg)
 }
 

@@ -1,8 +1,9 @@
 /** The member's own account: the user record, WeChat and mobile binding, password change, demo portraits. */
+import { account as paths } from '../../contract/index.ts'
 import { checkPassword, setPassword, signIn } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { byMobile, byOpenid, memberRecord, mobileProblem, passwordProblem, wechatProfile } from '../members.ts'
-import { field, type RouteModule } from '../registry.ts'
+import type { RouteModule } from '../registry.ts'
 import { checkCode, issueCode, sentMessage, useCode } from '../sms.ts'
 
 const PORTRAIT_COLOURS = ['#f2564b', '#f59a23', '#3fb27f', '#3d8bfd', '#8e6cef', '#e5569f']
@@ -24,25 +25,29 @@ export function portraitSvg(seed: number, initial: string): string {
 }
 
 const account: RouteModule = (api, db) => {
-  api.member('/pelo/user/user-info', ({ member }) => ok(memberRecord(member)))
+  api.member(paths.userInfo, ({ member }) => ok(memberRecord(member)))
 
-  api.member('/pelo/user/we-chat-binding', ({ body, member, token }) => {
-    const profile = wechatProfile(body.userInfo)
-    if (!profile) return fail('未获取到微信用户信息')
-    const holder = byOpenid(db, profile.openid)
-    if (holder && holder.uid !== member.uid) return fail('该微信已绑定其他账号')
-    if (member.wechat_openid && member.wechat_openid !== profile.openid) return fail('已经绑定过微信')
-    member.wechat_openid = profile.openid
-    if (profile.nickname) member.nickname = profile.nickname
-    if (profile.avatar) member.avatar = profile.avatar
-    // The binding starts a new session; the one that asked ends with it.
-    db.sessions.delete(token)
-    const fresh = signIn(db, member)
-    return ok({ token: fresh, nickname: member.nickname, avatar: member.avatar }, '绑定成功')
-  })
+  api.member(
+    paths.weChatBinding,
+    ({ body, member, token }) => {
+      const profile = wechatProfile(body.userInfo)
+      if (!profile) return fail('未获取到微信用户信息')
+      const holder = byOpenid(db, profile.openid)
+      if (holder && holder.uid !== member.uid) return fail('该微信已绑定其他账号')
+      if (member.wechat_openid && member.wechat_openid !== profile.openid) return fail('已经绑定过微信')
+      member.wechat_openid = profile.openid
+      if (profile.nickname) member.nickname = profile.nickname
+      if (profile.avatar) member.avatar = profile.avatar
+      // The binding starts a new session; the one that asked ends with it.
+      db.sessions.delete(token)
+      const fresh = signIn(db, member)
+      return ok({ token: fresh, nickname: member.nickname, avatar: member.avatar }, '绑定成功')
+    },
+    { unfit: { userInfo: '未获取到微信用户信息' } },
+  )
 
-  api.member('/pelo/user/sms-verifycode', ({ body, member }) => {
-    const mobile = field(body, 'mobile').trim()
+  api.member(paths.memberSmsCode, ({ body, member }) => {
+    const mobile = body.mobile.trim()
     const refusal = mobileProblem(mobile)
     if (refusal) return fail(refusal)
     const holder = byMobile(db, mobile)
@@ -50,9 +55,9 @@ const account: RouteModule = (api, db) => {
     return ok(null, sentMessage(issueCode(db, mobile, 'member', member.uid)))
   })
 
-  api.member('/pelo/user/validate-sms-code', ({ body, member }) => {
-    const mobile = field(body, 'mobile').trim()
-    const refusal = mobileProblem(mobile) ?? checkCode(db, mobile, field(body, 'smsCode').trim(), 'member', member.uid)
+  api.member(paths.bindMobile, ({ body, member }) => {
+    const mobile = body.mobile.trim()
+    const refusal = mobileProblem(mobile) ?? checkCode(db, mobile, body.smsCode.trim(), 'member', member.uid)
     if (refusal) return fail(refusal)
     // The number may have been taken while the code was on its way.
     const holder = byMobile(db, mobile)
@@ -62,25 +67,26 @@ const account: RouteModule = (api, db) => {
     return ok(null, '绑定成功')
   })
 
-  api.member('/pelo/user/change-password', ({ body, member }) => {
-    const mode = field(body, 'mode')
-    if (mode !== 'password' && mode !== 'sms') return fail('请选择修改方式')
-    const password = field(body, 'password')
-    const refusal = passwordProblem(password, field(body, 're_password'))
-    if (refusal) return fail(refusal)
-    if (mode === 'password') {
-      const current = field(body, 'old_password')
-      if (!current) return fail('请输入原密码')
-      if (!checkPassword(member, current)) return fail('原密码错误')
-    } else {
-      if (!member.mobile) return fail('请先绑定手机号')
-      const codeRefusal = checkCode(db, member.mobile, field(body, 'smsCode').trim(), 'member', member.uid)
-      if (codeRefusal) return fail(codeRefusal)
-      useCode(db, member.mobile)
-    }
-    setPassword(member, password)
-    return ok(null, '密码修改成功')
-  })
+  api.member(
+    paths.changePassword,
+    ({ body, member }) => {
+      const refusal = passwordProblem(body.password, body.re_password)
+      if (refusal) return fail(refusal)
+      if (body.mode === 'password') {
+        if (!body.old_password) return fail('请输入原密码')
+        if (!checkPassword(member, body.old_password)) return fail('原密码错误')
+      } else {
+        // The code went to the member's own number; a `mobile` in the form does not choose another.
+        if (!member.mobile) return fail('请先绑定手机号')
+        const codeRefusal = checkCode(db, member.mobile, body.smsCode.trim(), 'member', member.uid)
+        if (codeRefusal) return fail(codeRefusal)
+        useCode(db, member.mobile)
+      }
+      setPassword(member, body.password)
+      return ok(null, '密码修改成功')
+    },
+    { unfit: { mode: '请选择修改方式' } },
+  )
 
   api.asset('/static/avatars/:name', ({ params }) => {
     const match = /^(\d+)\.svg$/.exec(params.name)

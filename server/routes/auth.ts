@@ -1,4 +1,5 @@
 /** Sign-in paths: WeChat, password and SMS sign-in, registration and password reset. */
+import { auth as paths } from '../../contract/index.ts'
 import { blankMember, checkPassword, setPassword, type Db, type Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import {
@@ -12,7 +13,7 @@ import {
   wechatProfile,
   type WeChatProfile,
 } from '../members.ts'
-import { field, type RouteModule } from '../registry.ts'
+import type { RouteModule } from '../registry.ts'
 import { checkCode, issueCode, markChecked, recentlyChecked, sentMessage, useCode } from '../sms.ts'
 
 function addMember(db: Db, mobile: string, password: string, inviter: Member, profile?: WeChatProfile): Member {
@@ -42,32 +43,34 @@ function registrationProblem(db: Db, mobile: string, inviteCode: string, passwor
 }
 
 const auth: RouteModule = (api, db) => {
-  api.open('/pelo/auth/we-login', ({ body }) => {
-    const type = field(body, 'type')
-    if (type === '') {
-      // Sign-in sends the WeChat profile in `mobile`.
-      const profile = wechatProfile(body.mobile)
-      if (!profile) return fail('未获取到微信用户信息')
-      const member = byOpenid(db, profile.openid)
-      return member ? signedIn(db, member) : ok({ type: 'new' }, '该微信还未注册')
-    }
-    if (type !== 'new') return fail('登录方式不正确')
+  api.open(
+    paths.weLogin,
+    ({ body }) => {
+      if (body.type === '') {
+        // Sign-in sends the WeChat profile in `mobile`.
+        const profile = wechatProfile(body.mobile)
+        if (!profile) return fail('未获取到微信用户信息')
+        const member = byOpenid(db, profile.openid)
+        return member ? signedIn(db, member) : ok({ type: 'new' }, '该微信还未注册')
+      }
 
-    const profile = wechatProfile(body.userInfo)
-    if (!profile) return fail('未获取到微信用户信息，请重新微信登录')
-    if (byOpenid(db, profile.openid)) return fail('该微信已注册，请直接微信登录')
-    const mobile = field(body, 'mobile').trim()
-    const inviteCode = field(body, 'invite_code')
-    const password = field(body, 'password')
-    const refusal = registrationProblem(db, mobile, inviteCode, password, field(body, 're_password'))
-    if (refusal) return fail(refusal)
-    const member = addMember(db, mobile, password, byInviteCode(db, inviteCode)!, profile)
-    return signedIn(db, member, '注册成功')
-  })
+      const profile = wechatProfile(body.userInfo)
+      if (!profile) return fail('未获取到微信用户信息，请重新微信登录')
+      if (byOpenid(db, profile.openid)) return fail('该微信已注册，请直接微信登录')
+      const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
+      const inviteCode = body.invite_code ?? ''
+      const password = body.password ?? ''
+      const refusal = registrationProblem(db, mobile, inviteCode, password, body.re_password ?? '')
+      if (refusal) return fail(refusal)
+      const member = addMember(db, mobile, password, byInviteCode(db, inviteCode)!, profile)
+      return signedIn(db, member, '注册成功')
+    },
+    { unfit: { type: '登录方式不正确' } },
+  )
 
-  api.open('/pelo/auth/login', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
-    const password = field(body, 'password')
+  api.open(paths.passwordLogin, ({ body }) => {
+    const mobile = body.mobile.trim()
+    const password = body.password
     if (!mobile || !password) return fail('请输入手机号和密码')
     const member = byMobile(db, mobile)
     // One message for both, so the answer does not tell which numbers are members.
@@ -75,20 +78,20 @@ const auth: RouteModule = (api, db) => {
     return signedIn(db, member)
   })
 
-  api.open('/pelo/auth/sms-verifycode', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
+  api.open(paths.signInSmsCode, ({ body }) => {
+    const mobile = body.mobile.trim()
     const refusal = mobileProblem(mobile)
     if (refusal) return fail(refusal)
-    const forRegister = field(body, 'type') === 'register'
+    const forRegister = body.type === 'register'
     const member = byMobile(db, mobile)
     if (forRegister && member) return fail('该手机号已注册')
     if (!forRegister && !member) return fail('该手机号未注册')
     return ok(null, sentMessage(issueCode(db, mobile, forRegister ? 'register' : 'login')))
   })
 
-  api.open('/pelo/auth/phone-login', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
-    const refusal = mobileProblem(mobile) ?? checkCode(db, mobile, field(body, 'smsCode').trim(), 'login')
+  api.open(paths.smsLogin, ({ body }) => {
+    const mobile = body.mobile.trim()
+    const refusal = mobileProblem(mobile) ?? checkCode(db, mobile, body.smsCode.trim(), 'login')
     if (refusal) return fail(refusal)
     const member = byMobile(db, mobile)
     if (!member) return fail('该手机号未注册')
@@ -96,40 +99,34 @@ const auth: RouteModule = (api, db) => {
     return signedIn(db, member)
   })
 
-  api.open('/pelo/auth/phone-code', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
+  api.open(paths.checkRegisterCode, ({ body }) => {
+    const mobile = body.mobile.trim()
     const refusal =
-      mobileProblem(mobile) ??
-      (byMobile(db, mobile) ? '该手机号已注册' : checkCode(db, mobile, field(body, 'smsCode').trim(), 'register'))
+      mobileProblem(mobile) ?? (byMobile(db, mobile) ? '该手机号已注册' : checkCode(db, mobile, body.smsCode.trim(), 'register'))
     if (refusal) return fail(refusal)
     markChecked(db, mobile)
     return ok(null, '验证成功')
   })
 
-  api.open('/pelo/auth/register', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
-    const inviteCode = field(body, 'invite_code')
-    const password = field(body, 'password')
+  api.open(paths.register, ({ body }) => {
+    const mobile = body.mobile.trim()
     const refusal =
-      registrationProblem(db, mobile, inviteCode, password, field(body, 're_password')) ??
+      registrationProblem(db, mobile, body.invite_code, body.password, body.re_password) ??
       (recentlyChecked(db, mobile) ? null : '请先验证手机号')
     if (refusal) return fail(refusal)
-    addMember(db, mobile, password, byInviteCode(db, inviteCode)!)
+    addMember(db, mobile, body.password, byInviteCode(db, body.invite_code)!)
     useCode(db, mobile)
     return ok(null, '注册成功')
   })
 
-  api.open('/pelo/auth/reset', ({ body }) => {
-    const mobile = field(body, 'mobile').trim()
-    const password = field(body, 'password')
+  api.open(paths.resetPassword, ({ body }) => {
+    const mobile = body.mobile.trim()
     const refusal =
-      mobileProblem(mobile) ??
-      checkCode(db, mobile, field(body, 'smsCode').trim(), 'login') ??
-      passwordProblem(password, field(body, 'rePassword'))
+      mobileProblem(mobile) ?? checkCode(db, mobile, body.smsCode.trim(), 'login') ?? passwordProblem(body.password, body.rePassword)
     if (refusal) return fail(refusal)
     const member = byMobile(db, mobile)
     if (!member) return fail('该手机号未注册')
-    setPassword(member, password)
+    setPassword(member, body.password)
     useCode(db, mobile)
     return ok(null, '密码重置成功')
   })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { catalogue } from '../catalogue.ts'
+import { FAVOURITE_LIMIT } from './detail.ts'
 import { standIn } from '../test-client.ts'
 
 const MEMBER_1 = 'demo-token-member-1'
@@ -97,4 +98,49 @@ describe('favourites and footprints', () => {
       expect(await post(path, { status: 1, origin_id: '1', id: '1' })).toMatchObject({ status: 403, code: 403 })
     },
   )
+})
+
+describe('limits of the saved lists', () => {
+  type Post = ReturnType<typeof standIn>['post']
+  const save = (post: Post, n: number, status: 1 | 2) => post('/pelo/user/collection', { ...detailFields(0, status), origin_id: `limit-${n}` }, MEMBER_1)
+
+  async function listAll(post: Post, status: 1 | 2): Promise<Saved[]> {
+    const rows: Saved[] = []
+    for (let page = 1; ; page++) {
+      const answer = await post<Saved[]>('/pelo/user/collection-list', { status, page }, MEMBER_1)
+      if (!answer.data.length) return rows
+      rows.push(...answer.data)
+    }
+  }
+
+  it('refuses a favourite past 500, but still removes one and then takes another', async () => {
+    const { post } = standIn()
+    for (let n = 0; n < FAVOURITE_LIMIT; n++) expect(await save(post, n, 1)).toMatchObject({ code: 0, data: { collectStatus: 1 } })
+    expect(await save(post, FAVOURITE_LIMIT, 1)).toMatchObject({ code: 1, msg: '收藏已达上限，请先删除部分收藏' })
+    expect(await listAll(post, 1)).toHaveLength(FAVOURITE_LIMIT)
+
+    expect(await save(post, 7, 1)).toMatchObject({ code: 0, data: { collectStatus: 0 } })
+    expect(await save(post, FAVOURITE_LIMIT, 1)).toMatchObject({ code: 0, data: { collectStatus: 1 } })
+  })
+
+  it('keeps the latest 200 footprints', async () => {
+    const { post } = standIn()
+    for (let n = 0; n < 205; n++) await save(post, n, 2)
+    const rows = await listAll(post, 2)
+    expect(rows).toHaveLength(200)
+    expect(rows[0].origin_id).toBe('limit-204')
+    expect(rows.at(-1)?.origin_id).toBe('limit-5')
+  })
+
+  it('forgets every saved item on a reset of the stand-in', async () => {
+    const { app, post } = standIn()
+    await save(post, 1, 1)
+    await save(post, 2, 2)
+    await app.request('/__test/reset', { method: 'POST' })
+    expect(await listAll(post, 1)).toEqual([])
+    expect(await listAll(post, 2)).toEqual([])
+    // Record ids start again too.
+    await save(post, 3, 1)
+    expect((await listAll(post, 1))[0].id).toBe(1)
+  })
 })

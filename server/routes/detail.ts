@@ -1,9 +1,11 @@
 /** Goods detail answers, and each member's favourites and footprints. */
+import { shopping, type ReceivedFields } from '../../contract/index.ts'
 import { findItem, goodsRow, type Item, type Platform } from '../catalogue.ts'
-import { fail, ok } from '../envelope.ts'
+import { shelfOf, type Db, type SavedGoods } from '../db.ts'
+import { fail, ok, type Sent } from '../envelope.ts'
 import { absolute, escapeMarkup as esc } from '../markup.ts'
 import { pageOf, readPage } from '../paging.ts'
-import { field, type Form, type RouteModule } from '../registry.ts'
+import type { Reply, RouteModule } from '../registry.ts'
 
 /** The description as the platforms send it: paragraphs and pictures, each a separate HTML fragment. */
 function describe(item: Item, origin: string): string[] {
@@ -29,7 +31,7 @@ function describe(item: Item, origin: string): string[] {
   return fragments
 }
 
-function detailAnswer(item: Item, origin: string) {
+function detailAnswer(item: Item, origin: string): Sent<typeof shopping.taobaoDetail> {
   return {
     ...goodsRow(item, origin),
     auctionImages: item.pictures.map((src) => absolute(src, origin)),
@@ -39,28 +41,9 @@ function detailAnswer(item: Item, origin: string) {
   }
 }
 
-/** A favourite or footprint: what the detail sent, echoed back by the lists. */
-interface Saved {
-  id: number
-  origin_id: string
-  type: string
-  good_image: string
-  title: string
-  origin_price: string
-  coupon_price: string
-  coupon_money: string
-  sales_num: string
-  item_url: string
-  Maivalue: string
-  add_time: number
-}
-
-interface Shelf {
-  favourites: Saved[]
-  footprints: Saved[]
-}
-
 const FOOTPRINT_LIMIT = 200
+/** Enough for any real use; past it a favourite is refused rather than an old one dropped. */
+export const FAVOURITE_LIMIT = 500
 
 /** The ids of a delete request: `id[0]`, `id[1]`... (a list, or a map once qs's list limit is passed), or one id. */
 function idList(value: unknown): string[] {
@@ -68,79 +51,80 @@ function idList(value: unknown): string[] {
   return raw.map((id) => String(id).trim()).filter(Boolean)
 }
 
-const detail: RouteModule = (api) => {
-  const shelves = new Map<number, Shelf>()
-  let nextId = 1
-
-  const shelfOf = (uid: number): Shelf => {
-    let shelf = shelves.get(uid)
-    if (!shelf) shelves.set(uid, (shelf = { favourites: [], footprints: [] }))
-    return shelf
+function saved(db: Db, body: ReceivedFields<typeof shopping.collection>, originId: string): SavedGoods {
+  const couponPrice = body.coupon_price
+  const maivalue = findItem(originId)?.row.Maivalue ?? (Number(couponPrice) * 0.08 || 0).toFixed(2)
+  return {
+    id: db.nextSavedId++,
+    origin_id: originId,
+    type: body.type.trim(),
+    good_image: body.good_image,
+    title: body.title,
+    origin_price: body.origin_price,
+    coupon_price: couponPrice,
+    coupon_money: body.coupon_money || '0',
+    sales_num: body.sales_num,
+    item_url: body.item_url,
+    Maivalue: maivalue,
+    add_time: Math.floor(Date.now() / 1000),
   }
+}
 
-  const saved = (body: Form, originId: string): Saved => {
-    const couponPrice = field(body, 'coupon_price')
-    const maivalue = findItem(originId)?.row.Maivalue ?? (Number(couponPrice) * 0.08 || 0).toFixed(2)
-    return {
-      id: nextId++,
-      origin_id: originId,
-      type: field(body, 'type').trim(),
-      good_image: field(body, 'good_image'),
-      title: field(body, 'title'),
-      origin_price: field(body, 'origin_price'),
-      coupon_price: couponPrice,
-      coupon_money: field(body, 'coupon_money') || '0',
-      sales_num: field(body, 'sales_num'),
-      item_url: field(body, 'item_url'),
-      Maivalue: maivalue,
-      add_time: Math.floor(Date.now() / 1000),
-    }
-  }
-
-  const detailOf = (platform: Platform) => (id: string, origin: string) => {
+const detailOf =
+  (platform: Platform) =>
+  (id: string, origin: string): Reply<typeof shopping.taobaoDetail> => {
     const item = findItem(id, platform)
     return item ? ok(detailAnswer(item, origin)) : fail('商品不存在')
   }
-  const taobaoDetail = detailOf('taobao')
-  const pddDetail = detailOf('pdd')
+const taobaoDetail = detailOf('taobao')
+const pddDetail = detailOf('pdd')
 
-  api.open('/pelo/taobao-buy/item-info', ({ body, origin }) => taobaoDetail(field(body, 'num_iid'), origin))
-  api.open('/pelo/pdd/goods-detail', ({ body, origin }) => pddDetail(field(body, 'goods_id'), origin))
+const detail: RouteModule = (api, db) => {
+  api.open(shopping.taobaoDetail, ({ body, origin }) => taobaoDetail(body.num_iid, origin))
+  api.open(shopping.pddDetail, ({ body, origin }) => pddDetail(body.goods_id, origin))
 
-  api.member('/pelo/user/collection', ({ body, member }) => {
-    const status = field(body, 'status').trim()
-    if (status !== '1' && status !== '2') return fail('操作类型不正确')
-    const originId = field(body, 'origin_id').trim()
-    if (!originId) return fail('商品不存在')
-    const shelf = shelfOf(member.uid)
-    const isFavourite = shelf.favourites.some((row) => row.origin_id === originId)
+  api.member(
+    shopping.collection,
+    ({ body, member }) => {
+      const originId = body.origin_id.trim()
+      if (!originId) return fail('商品不存在')
+      const shelf = shelfOf(db, member.uid)
+      const isFavourite = shelf.favourites.some((row) => row.origin_id === originId)
 
-    if (status === '2') {
-      // One footprint per item, the latest visit first; the favourite state is only reported.
-      shelf.footprints = [saved(body, originId), ...shelf.footprints.filter((row) => row.origin_id !== originId)].slice(0, FOOTPRINT_LIMIT)
-      return ok({ collectStatus: isFavourite ? 1 : 0 })
-    }
-    if (isFavourite) {
-      shelf.favourites = shelf.favourites.filter((row) => row.origin_id !== originId)
-      return ok({ collectStatus: 0 }, '取消收藏')
-    }
-    shelf.favourites.unshift(saved(body, originId))
-    return ok({ collectStatus: 1 }, '收藏成功')
-  })
+      if (body.status === 2) {
+        // One footprint per item, the latest visit first; the favourite state is only reported.
+        shelf.footprints = [saved(db, body, originId), ...shelf.footprints.filter((row) => row.origin_id !== originId)].slice(
+          0,
+          FOOTPRINT_LIMIT,
+        )
+        return ok({ collectStatus: isFavourite ? 1 : 0 })
+      }
+      if (isFavourite) {
+        shelf.favourites = shelf.favourites.filter((row) => row.origin_id !== originId)
+        return ok({ collectStatus: 0 }, '取消收藏')
+      }
+      if (shelf.favourites.length >= FAVOURITE_LIMIT) return fail('收藏已达上限，请先删除部分收藏')
+      shelf.favourites.unshift(saved(db, body, originId))
+      return ok({ collectStatus: 1 }, '收藏成功')
+    },
+    { unfit: { status: '操作类型不正确' } },
+  )
 
-  api.member('/pelo/user/collection-list', ({ body, member }) => {
-    const status = field(body, 'status').trim()
-    if (status !== '1' && status !== '2') return fail('列表类型不正确')
-    const page = readPage(body.page, 'first')
-    if (page === undefined) return fail('页码不正确')
-    const shelf = shelfOf(member.uid)
-    return ok(pageOf(status === '1' ? shelf.favourites : shelf.footprints, page, 'first'))
-  })
+  api.member(
+    shopping.collectionList,
+    ({ body, member }) => {
+      const page = readPage(body.page, 'first')
+      if (page === undefined) return fail('页码不正确')
+      const shelf = shelfOf(db, member.uid)
+      return ok(pageOf(body.status === 1 ? shelf.favourites : shelf.footprints, page, 'first'))
+    },
+    { unfit: { status: '列表类型不正确' } },
+  )
 
-  api.member('/pelo/user/delete-collection', ({ body, member }) => {
+  api.member(shopping.deleteCollection, ({ body, member }) => {
     const ids = new Set(idList(body.id))
     if (!ids.size) return fail('请选择要删除的商品')
-    const shelf = shelfOf(member.uid)
+    const shelf = shelfOf(db, member.uid)
     const before = shelf.favourites.length + shelf.footprints.length
     shelf.favourites = shelf.favourites.filter((row) => !ids.has(String(row.id)))
     shelf.footprints = shelf.footprints.filter((row) => !ids.has(String(row.id)))

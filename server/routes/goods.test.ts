@@ -1,17 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { GoodsRow as Row } from '../../contract/index.ts'
 import { catalogue, salesOf, type Item } from '../catalogue.ts'
 import { standIn } from '../test-client.ts'
-
-interface Row {
-  origin_id: string | number
-  id: number
-  title: string
-  thumb: string
-  coupon_price: string
-  volume: number | string
-  min_id?: string | number
-}
 
 type Post = ReturnType<typeof standIn>['post']
 
@@ -24,8 +15,8 @@ async function walk(post: Post, path: string, fields: Record<string, unknown>): 
     expect(answer.code, answer.msg).toBe(0)
     pages.push(answer.data)
     if (!answer.data.length) return pages
-    const cursor: string | number | undefined = answer.data[0].min_id
-    page = cursor === undefined || cursor === '' ? Number(page) + 1 : cursor
+    const cursor = answer.data[0].min_id
+    page = cursor === undefined || cursor === null || cursor === '' ? Number(page) + 1 : cursor
   }
   throw new Error(`${path} never reached an empty page`)
 }

@@ -10,10 +10,11 @@ import {
   type Order,
   type Platform,
 } from '../catalogue.ts'
-import { fail, ok, type Envelope } from '../envelope.ts'
+import { shopping } from '../../contract/index.ts'
+import { fail, ok } from '../envelope.ts'
 import { hashText } from '../random.ts'
 import { pageOf, readPage, type CursorStyle } from '../paging.ts'
-import { field, type Form, type RouteModule } from '../registry.ts'
+import type { Reply, RouteModule } from '../registry.ts'
 
 /** Sort codes of the search lists (and `/list`): "" newest, 2 sales, 4 price up, 5 price down, 6 reward. */
 const SEARCH_ORDERS: Record<string, Order> = { '': 'newest', '0': 'newest', '2': 'sales', '4': 'priceAsc', '5': 'priceDesc', '6': 'value' }
@@ -31,19 +32,28 @@ const LIST_TYPES: Record<string, (item: Item) => boolean> = {
   '10': (item) => item.video,
 }
 
-function listPage(form: Form, origin: string, platform: Platform, rows: Item[], orders: Record<string, Order>): Envelope {
+/** Every goods list answers the same rows. */
+type ListReply = Reply<typeof shopping.taobaoList>
+
+/** The list's fields that choose the page and the order. */
+interface ListFields {
+  page: string
+  sort: string
+}
+
+function listPage(form: ListFields, origin: string, platform: Platform, rows: Item[], orders: Record<string, Order>): ListReply {
   const page = readPage(form.page, CURSORS[platform])
   if (page === undefined) return fail('页码不正确')
-  const order = orders[field(form, 'sort').trim()] ?? 'newest'
+  const order = orders[form.sort.trim()] ?? 'newest'
   const sorted = sortItems(rows, order)
   return ok(pageOf(sorted.map((item) => goodsRow(item, origin)), page, CURSORS[platform]))
 }
 
 /** The goods of a JD or Pinduoduo search: by keyword when one is given, else by category (empty = all). */
-function platformSearch(platform: Platform, form: Form, origin: string): Envelope {
-  const keyword = field(form, 'keyword').trim()
+function platformSearch(platform: Platform, form: ListFields & { keyword: string; cid: string }, origin: string): ListReply {
+  const keyword = form.keyword.trim()
   if (keyword) return listPage(form, origin, platform, searchItems(catalogue.items[platform], keyword), SEARCH_ORDERS)
-  const cid = field(form, 'cid').trim()
+  const cid = form.cid.trim()
   if (!cid) return listPage(form, origin, platform, catalogue.items[platform], SEARCH_ORDERS)
   const category = categoryByCid(platform, cid)
   if (!category) return fail('分类不存在')
@@ -51,29 +61,29 @@ function platformSearch(platform: Platform, form: Form, origin: string): Envelop
 }
 
 const goods: RouteModule = (api) => {
-  api.open('/pelo/taobao-buy/get-cate', ({ body, origin }) => {
-    const cid = field(body, 'cid').trim()
+  api.open(shopping.taobaoList, ({ body, origin }) => {
+    const cid = body.cid.trim()
     // "全部" sends cid 0: the whole Taobao list.
     if (cid && cid !== '0') {
       const category = categoryByCid('taobao', cid)
       if (!category) return fail('分类不存在')
       return listPage(body, origin, 'taobao', itemsOfCategory('taobao', category), CATE_ORDERS)
     }
-    const type = field(body, 'type').trim() || '1'
+    const type = body.type.trim() || '1'
     const belongs = LIST_TYPES[type]
     if (!belongs) return fail('该榜单暂未开放')
     return listPage(body, origin, 'taobao', catalogue.items.taobao.filter(belongs), CATE_ORDERS)
   })
 
-  api.open('/pelo/taobao-buy/get-search', ({ body, origin }) =>
-    listPage(body, origin, 'taobao', searchItems(catalogue.items.taobao, field(body, 'keyword').trim()), SEARCH_ORDERS),
+  api.open(shopping.taobaoSearch, ({ body, origin }) =>
+    listPage(body, origin, 'taobao', searchItems(catalogue.items.taobao, body.keyword.trim()), SEARCH_ORDERS),
   )
 
-  api.open('/pelo/jd/jd-search', ({ body, origin }) => platformSearch('jd', body, origin))
-  api.open('/pelo/pdd/goods-search', ({ body, origin }) => platformSearch('pdd', body, origin))
+  api.open(shopping.jdSearch, ({ body, origin }) => platformSearch('jd', body, origin))
+  api.open(shopping.pddSearch, ({ body, origin }) => platformSearch('pdd', body, origin))
 
-  api.open('/pelo/hdk-modular/guess-like', ({ body, origin }) => {
-    const id = field(body, 'id').trim()
+  api.open(shopping.guessLike, ({ body, origin }) => {
+    const id = body.id.trim()
     if (!id) return fail('商品不存在')
     // A stable pick of 6 to 10 other Taobao and Tmall goods for each id.
     const taobao = catalogue.items.taobao

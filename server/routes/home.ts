@@ -1,11 +1,12 @@
 /** The home screen's side data: banners, categories, recent purchases, notices, popular keywords and articles. */
+import { account, shopping } from '../../contract/index.ts'
 import { ARTICLES } from '../articles.ts'
 import { catalogue, categoryRow, type Platform } from '../catalogue.ts'
 import { POPULAR_KEYWORDS } from '../goods-words.ts'
-import { fail, ok } from '../envelope.ts'
+import { fail, ok, type Sent } from '../envelope.ts'
 import { escapeMarkup as esc } from '../markup.ts'
 import { bannerPicture, svgResponse } from '../pictures.ts'
-import { field, type RouteModule } from '../registry.ts'
+import type { RouteModule } from '../registry.ts'
 
 interface Banner {
   key: string
@@ -46,6 +47,9 @@ const BANNERS: Record<string, Banner[]> = {
   ],
 }
 
+type BannerRow = Sent<typeof shopping.banners>[number]
+type BarrageRow = Sent<typeof shopping.barrage>[number]
+
 const BANNER_BY_KEY = new Map(Object.values(BANNERS).flat().map((banner) => [banner.key, banner]))
 
 const CATEGORY_TYPES: Record<string, Platform> = { '': 'taobao', '1': 'taobao', '2': 'jd', '3': 'pdd' }
@@ -74,10 +78,10 @@ function activityPage(banner: Banner): string {
 }
 
 const home: RouteModule = (api) => {
-  api.open('/pelo/taobao-buy/nav-index', ({ body, origin }) => {
-    const banners = BANNERS[field(body, 'type').trim()] ?? BANNERS['']
+  api.open(shopping.banners, ({ body, origin }) => {
+    const banners = BANNERS[body.type.trim()] ?? BANNERS['']
     return ok(
-      banners.map((banner) => ({
+      banners.map((banner): BannerRow => ({
         img: `${origin}/static/banner/${banner.key}.svg`,
         url: banner.linked ? `${origin}/static/activity/${banner.key}` : '',
         title: banner.title,
@@ -85,28 +89,28 @@ const home: RouteModule = (api) => {
     )
   })
 
-  api.open('/pelo/taobao-buy/get-category', ({ body, origin }) => {
-    const platform = CATEGORY_TYPES[field(body, 'type').trim()]
+  api.open(shopping.categories, ({ body, origin }) => {
+    const platform = CATEGORY_TYPES[body.type.trim()]
     if (!platform) return fail('分类类型不正确')
     return ok(catalogue.categories[platform].map((category) => categoryRow(category, origin)))
   })
 
-  api.open('/pelo/trading-hall/barrage', ({ origin }) =>
+  api.open(shopping.barrage, ({ origin }) =>
     ok(
-      BUYERS.map((buyer) => ({
+      BUYERS.map((buyer): BarrageRow => ({
         user: { avatar: buyer.avatar ? `${origin}/static/buyer/${buyer.avatar}.svg` : '', nickname: buyer.nickname },
         title: catalogue.items.taobao[buyer.item].row.title,
       })),
     ),
   )
 
-  api.member('/pelo/user/ann-count', () => ok(3))
+  api.member(account.noticeCount, () => ok(3))
 
-  api.open('/pelo/pdd/search-data', () => ok(POPULAR_KEYWORDS))
+  api.open(shopping.popularKeywords, () => ok(POPULAR_KEYWORDS))
 
   // Open: the user agreement (cid 7) is read before signing in.
-  api.open('/pelo/taobao-buy/article', ({ body }) => {
-    const rows = ARTICLES[field(body, 'cid').trim()]
+  api.open(shopping.articles, ({ body }) => {
+    const rows = ARTICLES[(body.cid ?? '').trim()]
     return rows ? ok(rows) : fail('文章不存在')
   })
 

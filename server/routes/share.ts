@@ -1,5 +1,6 @@
 /** Buying links that carry the member's commission, Taobao passwords, and the share poster. */
 import { createHash } from 'node:crypto'
+import { shopping } from '../../contract/index.ts'
 import { findItem, shapeOf, type Item, type Platform } from '../catalogue.ts'
 import { fail, ok } from '../envelope.ts'
 import { escapeMarkup as esc } from '../markup.ts'
@@ -65,10 +66,10 @@ function buyPage(type: string, id: string, item: Item | undefined, uid: string):
 }
 
 const share: RouteModule = (api) => {
-  api.member('/pelo/user/get-url', ({ body, origin, member }) => {
-    const id = field(body, 'id').trim()
+  api.member(shopping.buyingLink, ({ body, origin, member }) => {
+    const id = body.id.trim()
     if (!id) return fail('商品编号不能为空')
-    const type = field(body, 'type').trim()
+    const type = body.type.trim()
     if (!PLATFORMS[type]) return fail('暂不支持该平台的商品')
     // No "&" in the link: the share screen puts it into the poster address unencoded.
     return ok(`${origin}/static/buy/${type}/${encodeURIComponent(id)}?uid=${member.uid}`)
@@ -81,14 +82,14 @@ const share: RouteModule = (api) => {
     })
   })
 
-  api.member('/pelo/user/create-tpwd', ({ body }) => {
-    const link = field(body, 'item_url').trim()
+  api.member(shopping.taobaoPassword, ({ body }) => {
+    const link = body.item_url.trim()
     if (!link) return fail('缺少商品链接，无法生成淘口令')
     return ok(taobaoPassword(link))
   })
 
-  // Fetched by the phone's downloader as a plain GET without the session header.
-  api.open('/pelo/user/create-share', ({ query, body, origin }) => {
+  // A picture, not an envelope: fetched by the phone's downloader as a plain GET without the session header.
+  api.raw(shopping.sharePosterPath, ({ query, body, origin }) => {
     const read = (key: string) => (query[key] ?? field(body, key)).trim()
     const numIid = read('num_iid')
     if (!numIid) {
@@ -103,8 +104,8 @@ const share: RouteModule = (api) => {
     const poster = posterPicture({
       title: Array.from(read('title') || item?.row.title || '').slice(0, 200).join(''),
       platform: PLATFORMS[type]?.name ?? '好物推荐',
-      couponPrice: short(read('coupon_price') || item?.row.coupon_price || ''),
-      originPrice: short(read('origin_price') || item?.row.origin_price || ''),
+      couponPrice: short(read('coupon_price') || String(item?.row.coupon_price ?? '')),
+      originPrice: short(read('origin_price') || String(item?.row.origin_price ?? '')),
       couponMoney: short(read('coupon_money') || String(item?.row.coupon_money ?? '')),
       uid: short(read('uid')),
       link: read('item_url') || item?.row.item_url || numIid,

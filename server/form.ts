@@ -1,0 +1,45 @@
+/** Reading a form body: bracket notation, size limits, and the endpoint's fields schema. */
+import qs from 'qs'
+import * as v from 'valibot'
+import type { Endpoint } from '../contract/index.ts'
+import { fail, type Refusal } from './envelope.ts'
+import type { Form } from './registry.ts'
+
+/** Larger bodies are refused with HTTP 413 before they are read. */
+export const MAX_BODY_BYTES = 1024 * 1024
+
+/** The longest text a field may hold; no form of the client comes near it. */
+export const MAX_TEXT = 2000
+
+export const TOO_LONG = `输入内容过长，每项不能超过${MAX_TEXT}字`
+export const UNFIT = '参数错误'
+
+export function parseForm(text: string): Form {
+  return qs.parse(text, { depth: 5, arrayLimit: 100 }) as Form
+}
+
+/** Whether any text inside `value` is longer than `MAX_TEXT` characters. */
+function holdsLongText(value: unknown): boolean {
+  if (typeof value === 'string') return value.length > MAX_TEXT && Array.from(value).length > MAX_TEXT
+  if (value && typeof value === 'object') return Object.values(value).some(holdsLongText)
+  return false
+}
+
+export type Read<F> = { ok: true; fields: F } | { ok: false; refusal: Refusal }
+
+/**
+ * The body read through the endpoint's fields schema. A body that does not fit is refused before the
+ * handler runs: with the message given for the first unfit field that has one, else with "参数错误".
+ */
+export function readFields<F>(endpoint: Endpoint, body: Form, unfit: Partial<Record<string, string>> = {}): Read<F> {
+  // Refused rather than cut: a shortened password or address would silently be another one.
+  if (holdsLongText(body)) return { ok: false, refusal: fail(TOO_LONG) }
+  const read = v.safeParse(endpoint.fields, body)
+  if (read.success) return { ok: true, fields: read.output as F }
+  for (const issue of read.issues) {
+    const key = issue.path?.[0]?.key
+    const msg = typeof key === 'string' ? unfit[key] : undefined
+    if (msg) return { ok: false, refusal: fail(msg) }
+  }
+  return { ok: false, refusal: fail(UNFIT) }
+}

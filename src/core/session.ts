@@ -4,7 +4,7 @@ import { safeParse } from 'valibot'
 import { UserRecord } from '@contract'
 import { dropItem, readItem, writeItem } from './storage'
 
-/** The member's record as sign-in and `/pelo/user/user-info` return it. */
+/** The member's record as sign-in and the user-info call return it. */
 export type UserInfo = UserRecord
 
 function restoredToken(): string | null {

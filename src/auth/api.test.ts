@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerWith } from '@/api-test-kit'
-import { MALFORMED_MESSAGE } from '@/core/api'
+import { answerWith, itReadsAnswersThroughTheContract, type AnswerCase } from '@/api-test-kit'
 import * as api from './api'
 
 const toast = vi.fn()
@@ -12,7 +11,7 @@ const member = { uid: 1, nickname: '麦麦演示', credit: '1280.50', token: 'to
 const profile = { openid: 'o1', nickname: '鹿' }
 
 // Each call with a good answer, one with a field of the wrong type, and one without its data.
-const cases: Array<[string, () => Promise<unknown>, string, unknown, unknown]> = [
+const cases: AnswerCase[] = [
   ['passwordLogin', () => api.passwordLogin('13800000001', 'pw'), '/pelo/auth/login', member, { ...member, token: 7 }],
   ['smsLogin', () => api.smsLogin('13800000001', '123456'), '/pelo/auth/phone-login', member, { ...member, nickname: ['x'] }],
   ['weLogin', () => api.weLogin({ type: '', mobile: profile }), '/pelo/auth/we-login', { type: 'new' }, { type: 'old' }],
@@ -21,23 +20,7 @@ const cases: Array<[string, () => Promise<unknown>, string, unknown, unknown]> =
 ]
 
 describe('auth calls read their answers through the contract', () => {
-  it.each(cases)('%s: a good answer is handed on, read', async (_name, send, path, good) => {
-    const sent = answerWith(good)
-    await expect(send()).resolves.toMatchObject({ ok: true, data: good })
-    expect(sent[0].path).toBe(path)
-    expect(toast).not.toHaveBeenCalled()
-  })
-
-  it.each(cases)('%s: a wrong-typed answer is a failure the member is told of', async (_name, send, _path, _good, wrong) => {
-    answerWith(wrong)
-    await expect(send()).rejects.toMatchObject({ message: MALFORMED_MESSAGE })
-    expect(toast).toHaveBeenCalledWith(MALFORMED_MESSAGE)
-  })
-
-  it.each(cases)('%s: an answer without its data is the same failure', async (_name, send) => {
-    answerWith(null)
-    await expect(send()).rejects.toMatchObject({ message: MALFORMED_MESSAGE })
-  })
+  itReadsAnswersThroughTheContract(cases, toast)
 
   it('hands on a refusal without reading its data', async () => {
     answerWith(null, { code: 5, msg: '手机号或密码错误', data: 'whatever' })

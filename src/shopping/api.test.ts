@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerWith } from '@/api-test-kit'
-import { MALFORMED_MESSAGE } from '@/core/api'
+import { answerWith, itReadsAnswersThroughTheContract, type AnswerCase } from '@/api-test-kit'
 import * as api from './api'
 
 const toast = vi.fn()
@@ -12,7 +11,7 @@ const row = { origin_id: '6101', title: '保温杯', coupon_price: '12.90', volu
 const saved = { origin_id: '6101', coupon_money: 0, good_image: 'https://x/1.png', title: '保温杯', type: '11' }
 
 // Each call with a good answer (and how it reads), one with a field of the wrong type, and one without its data.
-const cases: Array<[string, () => Promise<unknown>, string, unknown, unknown, unknown?]> = [
+const cases: AnswerCase[] = [
   ['fetchBanners', api.fetchBanners, '/pelo/taobao-buy/nav-index', [{ img: 'https://x/b.svg', url: null }], [{ img: 5 }], [{ img: 'https://x/b.svg', url: '', title: '' }]],
   ['fetchCategories', () => api.fetchCategories(1), '/pelo/taobao-buy/get-category', [{ id: 31, title: '女装', from_cid: '1' }], { id: 31 }, [{ id: 31, title: '女装', from_cid: '1', img: '' }]],
   ['fetchNoticeCount', api.fetchNoticeCount, '/pelo/user/ann-count', '3', { unread: 3 }],
@@ -29,23 +28,7 @@ const cases: Array<[string, () => Promise<unknown>, string, unknown, unknown, un
 ]
 
 describe('shopping calls read their answers through the contract', () => {
-  it.each(cases)('%s: a good answer is handed on, read', async (_name, send, path, good, _wrong, read = good) => {
-    const sent = answerWith(good)
-    await expect(send()).resolves.toEqual({ ok: true, code: 0, msg: 'ok', data: read })
-    expect(sent[0].path).toBe(path)
-    expect(toast).not.toHaveBeenCalled()
-  })
-
-  it.each(cases)('%s: a wrong-typed answer is a failure the member is told of', async (_name, send, _path, _good, wrong) => {
-    answerWith(wrong)
-    await expect(send()).rejects.toMatchObject({ message: MALFORMED_MESSAGE })
-    expect(toast).toHaveBeenCalledWith(MALFORMED_MESSAGE)
-  })
-
-  it.each(cases.filter(([name]) => name !== 'fetchNoticeCount'))('%s: an answer without its data is the same failure', async (_name, send) => {
-    answerWith(null)
-    await expect(send()).rejects.toMatchObject({ message: MALFORMED_MESSAGE })
-  })
+  itReadsAnswersThroughTheContract(cases, toast, ['fetchNoticeCount'])
 
   it('an empty notice count is no failure: it shows no badge', async () => {
     answerWith(null)

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createRouter, createWebHistory, RouterView } from 'vue-router'
 import { routes, stringifyQuery } from '@/navigation/router'
+import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
 import { bindRouter } from '@/navigation/navigate'
 
 // The home screen behind "返回首页" loads its data; here it only needs empty answers.
@@ -11,6 +12,11 @@ vi.mock('@/core/api', async (original) => {
   const answer = () => Promise.resolve({ code: 0, msg: '', data: [] })
   return { ...(await original<typeof import('@/core/api')>()), get: answer, post: answer }
 })
+
+// The home screen asks the phone whether it is ready.
+let phone: FakePhone
+beforeEach(() => (phone = installFakePhone()))
+afterEach(() => phone.restore())
 
 const Root = defineComponent({ render: () => h(RouterView) })
 

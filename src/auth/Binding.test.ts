@@ -6,7 +6,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, fakeWeChat, profile, stored, tap } from './auth-test-kit'
 import Binding from './Binding.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 let phone: ReturnType<typeof fakeWeChat>['phone']

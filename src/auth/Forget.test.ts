@@ -5,7 +5,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, fill, landsOn, tap } from './auth-test-kit'
 import Forget from './Forget.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 beforeEach(() => {

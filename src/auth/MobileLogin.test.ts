@@ -4,7 +4,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, fill, landsOn, stored, tap } from './auth-test-kit'
 import MobileLogin from './MobileLogin.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 const member = { uid: 1, token: 'tok-1' }

@@ -6,7 +6,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, fill, landsOn, stored, tap } from './auth-test-kit'
 import PasswordLogin from './PasswordLogin.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 const member = { uid: 1, nickname: '麦麦演示', token: 'tok-1' }

@@ -6,7 +6,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, answersByPath, button, fill, landsOn, profile, stored, tap } from './auth-test-kit'
 import Register from './Register.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 const paths = () => vi.mocked(post).mock.calls.map(([path]) => path)

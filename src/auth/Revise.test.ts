@@ -9,7 +9,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, answersByPath, button, fill, landsOn, tap } from './auth-test-kit'
 import Revise from './Revise.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 vi.mock('@/navigation/navigate', async (original) => ({ ...(await original<typeof import('@/navigation/navigate')>()), goBack: vi.fn() }))
 

@@ -8,7 +8,7 @@ import { mountScreen } from '@/test-utils'
 import { answer, fakeWeChat, landsOn, profile, stored, tap } from './auth-test-kit'
 import WechatLogin from './WechatLogin.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 

@@ -6,7 +6,7 @@ import { answer, fakePhone, scriptBackend, type Reply } from './detail/test-kit'
 import type { GoodsSummary } from './goods'
 import LikeGoods from './LikeGoods.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
 
 const row = (id: string): GoodsSummary => ({ id, origin_id: `o-${id}`, title: `商品${id}`, type: 11, coupon_price: '19.9', coupon_money: '5', volume: '88', item_url: `https://item.taobao.com/${id}` })

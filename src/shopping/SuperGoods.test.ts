@@ -8,7 +8,7 @@ import { answer, fakePhone, scriptBackend } from './detail/test-kit'
 import type { GoodsSummary } from './goods'
 import SuperGoods from './SuperGoods.vue'
 
-vi.mock('@/core/api', () => ({ post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
 
 const record: GoodsSummary = {

@@ -1,0 +1,117 @@
+/**
+ * Every built screen against every way its backend can fail: no uncaught error, no blank screen, a
+ * message where a failure must be told, and no script from an answer ever runs.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, startSignedIn, type Backend, type Fault } from './fixtures'
+
+interface Screen {
+  address: string
+  /** The backend paths the screen calls on its own when shown. */
+  paths: string[]
+  /** A refusal (`code` not 0) is toasted: the screen has a call that is not quiet. */
+  refusalSpeaks: boolean
+}
+
+const SCREENS: Screen[] = [
+  {
+    address: '/home',
+    paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-category', '/pelo/taobao-buy/get-cate', '/pelo/trading-hall/barrage', '/pelo/user/ann-count'],
+    refusalSpeaks: true,
+  },
+  { address: '/search', paths: ['/pelo/pdd/search-data'], refusalSpeaks: false },
+  { address: '/results?search=新衣&type=0', paths: ['/pelo/taobao-buy/get-search'], refusalSpeaks: true },
+  { address: '/results?search=新衣&type=1', paths: ['/pelo/jd/jd-search'], refusalSpeaks: true },
+  { address: '/results?search=新衣&type=2', paths: ['/pelo/pdd/goods-search'], refusalSpeaks: true },
+  { address: '/super', paths: ['/pelo/taobao-buy/article', '/pelo/pdd/search-data'], refusalSpeaks: false },
+  { address: '/supergoods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info', '/pelo/user/collection', '/pelo/hdk-modular/guess-like'], refusalSpeaks: true },
+  { address: '/likegoods?type=11&id=ITEM&i=0', paths: ['/pelo/taobao-buy/item-info', '/pelo/user/collection', '/pelo/hdk-modular/guess-like'], refusalSpeaks: true },
+  { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
+  { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
+  { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+]
+
+const XSS = [
+  '<img src=x onerror="window.__xss=1">',
+  '<script>window.__xss=2</script>',
+  '<a href="javascript:window.__xss=3">券</a>',
+  '<svg onload="window.__xss=4"></svg>',
+  '"><iframe src="javascript:parent.__xss=5"></iframe>',
+]
+const hostile = XSS.join('')
+
+/** An answer whose texts are hostile markup, in the shape the path answers with. */
+function hostileAnswer(path: string): unknown {
+  if (path.endsWith('/item-info')) return { title: hostile, small_images: [XSS], auctionImages: ['javascript:window.__xss=6'] }
+  if (path.endsWith('/get-url') || path.endsWith('/create-tpwd')) return 'javascript:window.__xss=7'
+  if (path.endsWith('/user-info')) return { nickname: hostile, avatar: 'javascript:window.__xss=8', mobile: '13800000001' }
+  if (path.endsWith('/collection')) return { collectStatus: 0 }
+  if (path.endsWith('/ann-count')) return 1
+  if (path.endsWith('/search-data')) return XSS
+  const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
+  return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
+}
+
+const FAULTS: Array<[string, (path: string) => Fault, 'transport' | 'session' | 'refusal' | 'unfit' | 'hostile']> = [
+  ['status 500', () => ({ status: 500 }), 'transport'],
+  ['status 403', () => ({ status: 403 }), 'session'],
+  ['code 403', () => ({ code: 403, msg: '请先登录' }), 'session'],
+  ['a refusal', () => ({ code: 7, msg: '服务繁忙' }), 'refusal'],
+  ['a body that is not JSON', () => ({ malformed: true }), 'unfit'],
+  ['JSON that is no envelope', () => ({ body: { ok: true } }), 'unfit'],
+  ['data null', () => ({ body: { code: 0, msg: '', data: null } }), 'unfit'],
+  ['data a text', () => ({ body: { code: 0, msg: '', data: 'x' } }), 'unfit'],
+  ['fields of the wrong type', () => ({ body: { code: 0, msg: '', data: [{ title: 5, origin_id: { a: 1 }, auctionImages: 'x' }] } }), 'unfit'],
+  ['hostile markup in every text', (path) => ({ body: { code: 0, msg: '', data: hostileAnswer(path) } }), 'hostile'],
+]
+
+/** A Taobao row as a list hands it to the detail screens, stored under "supergoods" and "likegoods". */
+async function storedItem(backend: Backend): Promise<Record<string, unknown>> {
+  const response = await fetch(`${backend.url.replace('localhost', '127.0.0.1')}/api/pelo/taobao-buy/get-cate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'page=1&type=1',
+  })
+  const { data } = (await response.json()) as { data: Array<Record<string, unknown>> }
+  return data[0]
+}
+
+async function told(page: Page): Promise<boolean> {
+  const message = page.locator('.app-toast, [role="alert"], .van-list__error-text').first()
+  return message.waitFor({ state: 'visible', timeout: 4000 }).then(
+    () => true,
+    () => false,
+  )
+}
+
+for (const screen of SCREENS) {
+  test.describe(`${screen.address.split('?')[0]} when its backend`, () => {
+    for (const [name, fault, kind] of FAULTS) {
+      test(`${name}`, async ({ page, backend }) => {
+        const problems: string[] = []
+        page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`))
+        page.on('console', (message) => {
+          // The browser's own line for an answer with an error status is no fault of the app.
+          if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console: ${message.text()}`)
+        })
+        const item = await storedItem(backend)
+        await page.addInitScript((record) => {
+          localStorage.setItem('supergoods', JSON.stringify(record))
+          localStorage.setItem('likegoods', JSON.stringify([record]))
+        }, item)
+        for (const path of screen.paths) await backend.fault(path, fault(path))
+
+        await startSignedIn(page, undefined, screen.address.replace('ITEM', String(item.origin_id)))
+        const speaks = kind === 'transport' || kind === 'unfit' || (kind === 'refusal' && screen.refusalSpeaks)
+        if (kind === 'session') await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2F/)
+        else if (speaks) expect(await told(page), 'the member is told what failed').toBe(true)
+        else await page.waitForLoadState('networkidle')
+
+        const shown = await page.evaluate(() => document.querySelector('#app')?.textContent?.trim().length ?? 0)
+        expect(shown, 'something is on the screen').toBeGreaterThan(0)
+        expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss), 'no script from an answer ran').toBeUndefined()
+        expect(problems).toEqual([])
+      })
+    }
+  })
+}

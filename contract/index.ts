@@ -7,6 +7,7 @@ import type { Endpoint } from './endpoint'
 export * from './endpoint'
 export * from './records'
 export * from './schema'
+export * from './web-address'
 export { account, auth, shopping }
 
 /** Every endpoint in use, for the stand-in's registration check and the contract check of a real backend. */

@@ -1,5 +1,6 @@
 /** Lenient building blocks for reading the backend's answers, which send numbers as numbers or as text. */
 import * as v from 'valibot'
+import { isWebAddress } from './web-address'
 
 /** A number or a text, kept exactly as it arrived (amounts are shown as sent: "12.90" stays "12.90"). */
 export const NumText = v.union([v.number(), v.string()])
@@ -36,6 +37,9 @@ function isObject(value: unknown): boolean {
 
 /** A non-empty text, such as a token or a link. */
 export const filled = () => v.pipe(v.string(), v.trim(), v.nonEmpty())
+
+/** A web address (http or https) that the app may open or hand to another app. */
+export const webLink = () => v.pipe(v.string(), v.trim(), v.check((link: string) => isWebAddress(link), 'not a web address'))
 
 /** Whatever the backend puts in `data` of an answer whose payload nobody reads. */
 export const ignored = v.unknown()

@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { endpoint } from './endpoint'
 import { Article, Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
-import { filled, formText, ignored, Num, NumText } from './schema'
+import { formText, ignored, Num, NumText, webLink } from './schema'
 
 const none = v.object({})
 /** The page to load: 1 first, then a count or the cursor `min_id` a list handed out. */
@@ -77,7 +77,7 @@ export const deleteCollection = endpoint(
 export const buyingLink = endpoint(
   '/pelo/user/get-url',
   v.object({ id: formText(), item_url: formText(), type: formText() }),
-  filled(),
+  webLink(),
 )
 
 /** The Taobao password of a converted link. */

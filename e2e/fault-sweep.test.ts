@@ -85,7 +85,7 @@ async function told(page: Page): Promise<boolean> {
 }
 
 for (const screen of SCREENS) {
-  test.describe(`${screen.address.split('?')[0]} when its backend`, () => {
+  test.describe(`${screen.address.replace('ITEM', '…')} when its backend`, () => {
     for (const [name, fault, kind] of FAULTS) {
       test(`${name}`, async ({ page, backend }) => {
         const problems: string[] = []

@@ -23,7 +23,7 @@ const cases: AnswerCase[] = [
   ['toggleFavourite', () => api.toggleFavourite(saved), '/pelo/user/collection', { collectStatus: '1' }, { collectStatus: 'yes' }, { collectStatus: 1 }],
   ['recordFootprint', () => api.recordFootprint(saved, false), '/pelo/user/collection', { collectStatus: 0 }, {}],
   ['fetchGuessLike', () => api.fetchGuessLike('6101'), '/pelo/hdk-modular/guess-like', [row], [{ ...row, auctionImages: 'x' }]],
-  ['fetchBuyingLink', () => api.fetchBuyingLink('6101', '', '11'), '/pelo/user/get-url', 'https://s.click.example/a', ''],
+  ['fetchBuyingLink', () => api.fetchBuyingLink('6101', '', '11'), '/pelo/user/get-url', 'https://s.click.example/a', 'javascript:alert(1)'],
   ['fetchTaobaoPassword', () => api.fetchTaobaoPassword({ id: '6101', item_url: 'https://x' }), '/pelo/user/create-tpwd', '￥AbC123￥', { tpwd: 'x' }],
 ]
 

@@ -17,10 +17,12 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: {
-      '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-    },
+    alias: [
+      // `@contract` is the whole contract; `@contract/<module>` one module of it, for code on the first screen.
+      { find: /^@contract$/, replacement: fileURLToPath(new URL('./contract/index.ts', import.meta.url)) },
+      { find: /^@contract\//, replacement: fileURLToPath(new URL('./contract/', import.meta.url)) },
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+    ],
   },
   server: {
     proxy: { '/api': { target: backend, changeOrigin: true } },

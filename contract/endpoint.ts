@@ -13,6 +13,7 @@ export interface Endpoint<
   readonly answer: A
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function endpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
   path: P,
   fields: F,

@@ -18,13 +18,13 @@ export const Num = v.union([
 ])
 
 /** A field that may be absent or null; when present it must have the given form. */
-export const maybe = <S extends v.GenericSchema>(schema: S) => v.nullish(schema)
+export const maybe = /* @__NO_SIDE_EFFECTS__ */ <S extends v.GenericSchema>(schema: S) => v.nullish(schema)
 
 /** A text that may be absent or null, read as "" then. */
-export const text = () => v.nullish(v.string(), '')
+export const text = /* @__NO_SIDE_EFFECTS__ */ () => v.nullish(v.string(), '')
 
 /** A JSON object (not an array), keeping every field the backend sends beyond the named ones. */
-export const record = <E extends v.ObjectEntries>(entries: E) =>
+export const record = /* @__NO_SIDE_EFFECTS__ */ <E extends v.ObjectEntries>(entries: E) =>
   v.pipe(
     // Checked first: an object schema alone would take a list for an object with no fields.
     v.custom<v.InferInput<v.LooseObjectSchema<E, undefined>>>(isObject, 'expected an object'),
@@ -36,13 +36,13 @@ function isObject(value: unknown): boolean {
 }
 
 /** A non-empty text, such as a token or a link. */
-export const filled = () => v.pipe(v.string(), v.trim(), v.nonEmpty())
+export const filled = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.string(), v.trim(), v.nonEmpty())
 
 /** A web address (http or https) that the app may open or hand to another app. */
-export const webLink = () => v.pipe(v.string(), v.trim(), v.check((link: string) => isWebAddress(link), 'not a web address'))
+export const webLink = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.string(), v.trim(), v.check((link: string) => isWebAddress(link), 'not a web address'))
 
 /** Whatever the backend puts in `data` of an answer whose payload nobody reads. */
 export const ignored = v.unknown()
 
 /** A form field the client sends as a number or a text; the backend receives text either way. */
-export const formText = () => v.pipe(v.nullish(v.union([v.string(), v.number()]), ''), v.transform(String))
+export const formText = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.nullish(v.union([v.string(), v.number()]), ''), v.transform(String))

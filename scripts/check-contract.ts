@@ -11,7 +11,8 @@
 import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
-import { account, allEndpoints, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { allEndpoints } from '../contract/all.ts'
+import { account, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20

@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { allEndpoints } from '../contract/index.ts'
+import { allEndpoints } from '../contract/all.ts'
 import { SAMPLES, checkContract, failed, report, type Outcome } from '../scripts/check-contract.ts'
 import { createApp } from './app.ts'
 import { DEMO_TOKENS } from './db.ts'

@@ -1,5 +1,8 @@
 /** Every backend call of sign-in and the account screens, typed by the contract. */
-import { account, auth, type FieldsOf, type WeChatProfile } from '@contract'
+// Each contract module by itself, so a screen's chunk carries only the schemas of its own calls.
+import * as account from '@contract/account'
+import * as auth from '@contract/auth'
+import type { FieldsOf, WeChatProfile } from '@contract'
 import { call, type CallOptions } from '@/core/call'
 
 /** Who an SMS code is for: signing in or resetting, registering a new number, or the signed-in member. */

@@ -1,7 +1,6 @@
 /** SessionStore: the signed-in member's token and user record, mirrored to local storage. */
 import { defineStore } from 'pinia'
-import { safeParse } from 'valibot'
-import { UserRecord } from '@contract'
+import type { UserRecord } from '@contract'
 import { dropItem, readItem, writeItem } from './storage'
 
 /** The member's record as sign-in and the user-info call return it. */
@@ -12,10 +11,10 @@ function restoredToken(): string | null {
   return typeof token === 'string' && token !== '' ? token : null
 }
 
-/** A stored record that no longer fits (edited by hand, or written by an older build) reads as none. */
+/** Only records read through the contract are ever stored; anything else there reads as none. */
 function restoredUserInfo(): UserInfo | null {
-  const read = safeParse(UserRecord, readItem<unknown>('userInfo'))
-  return read.success ? read.output : null
+  const record = readItem<unknown>('userInfo')
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserInfo) : null
 }
 
 export const useSessionStore = defineStore('user', {

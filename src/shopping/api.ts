@@ -1,5 +1,8 @@
 /** Every backend call of rebate shopping, typed by the contract. */
-import { account, shopping, type FieldsOf } from '@contract'
+// Each contract module by itself, so a screen's chunk carries only the schemas of its own calls.
+import * as account from '@contract/account'
+import * as shopping from '@contract/shopping'
+import type { FieldsOf } from '@contract'
 import { call, type CallOptions } from '@/core/call'
 
 /** The goods lists the paged lists load from. */

@@ -1,0 +1,12 @@
+/**
+ * Every endpoint in use, for the stand-in's registration check and the contract check of a real
+ * backend. Kept out of the index: listing them all would pull every schema into whatever imports one.
+ */
+import * as account from './account'
+import * as auth from './auth'
+import type { Endpoint } from './endpoint'
+import * as shopping from './shopping'
+
+export const allEndpoints: Endpoint[] = [auth, account, shopping].flatMap((group) =>
+  Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
+)

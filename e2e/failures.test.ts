@@ -76,6 +76,18 @@ test.describe('network loss', () => {
     await expect(notice(page)).toHaveCount(0)
   })
 
+  test('a screen whose code cannot be fetched offline says so, and opens once the network is back', async ({ page, context }) => {
+    await startSignedIn(page)
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByText('金猪', { exact: true }).click()
+    await expect(page.locator('.app-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
+    await expect(page).toHaveURL(/\/home$/)
+    await context.setOffline(false)
+    await page.getByText('金猪', { exact: true }).click()
+    await expect(page).toHaveURL(/\/field$/)
+  })
+
   test('a share that failed offline loads by itself when the network returns', async ({ page, context, backend }) => {
     await openDetail(page)
     // Once online, so the share screen's code is in the page before the network goes.

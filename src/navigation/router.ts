@@ -2,6 +2,7 @@
 import { createRouter, createWebHistory, type LocationQueryRaw, type RouteRecordRaw, type Router } from 'vue-router'
 import { bridge } from '@/core/bridge'
 import { useSessionStore } from '@/core/session'
+import { toast } from '@/core/toast'
 import { framedRoutes, NOT_FOUND, notFoundRoute, routeName, standaloneRoutes, type RouteEntry } from './route-table'
 import { screenFor } from './screens'
 import { decide, statusBarFor } from './guard'
@@ -41,6 +42,14 @@ export function stringifyQuery(query: LocationQueryRaw = {}): string {
     .join('&')
 }
 
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/** The browsers' wordings for a lazily loaded screen whose file did not arrive. */
+function isModuleLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error)
+  return /dynamically imported module|module script failed|Failed to fetch/i.test(message)
+}
+
 export function buildRouter(): Router {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
@@ -59,6 +68,13 @@ export function buildRouter(): Router {
     // Refusing the very first navigation would leave an empty page, so that one goes home.
     if (decision.kind === 'refuse') return from.matched.length === 0 ? '/' : false
     return true
+  })
+
+  // A screen whose code could not be fetched (the network is gone) leaves the member where they
+  // were: say so rather than let the tap seem lost.
+  router.onError((error) => {
+    toast(SCREEN_LOAD_FAILED)
+    if (!isModuleLoadFailure(error)) console.error(error)
   })
 
   return router

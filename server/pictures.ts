@@ -1,4 +1,4 @@
-/** Pictures the stand-in draws itself as SVG: goods, banners, category icons, buyer avatars and the share poster. */
+/** Pictures the stand-in draws itself: goods (PNG for the client, SVG inside the share poster), banners, category icons, buyer avatars and the poster. */
 import { createHash } from 'node:crypto'
 import type { Shape } from './catalogue.ts'
 import { escapeMarkup as esc } from './markup.ts'

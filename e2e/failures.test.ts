@@ -152,7 +152,7 @@ test.describe('the web window', () => {
     const first = frame.url()
     await frame.evaluate(() => location.assign(location.href.replace(/[^/]+$/, 'jd-seckill')))
     await expect.poll(() => frame.url()).toMatch(/\/static\/activity\/jd-seckill$/)
-    await expect(frame.getByRole('heading', { name: '京东秒杀' })).toBeVisible()
+    await expect(frame.getByRole('heading', { name: '整点秒杀' })).toBeVisible()
     await layer.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => frame.url()).toBe(first)
     await expect(layer).toBeVisible()

@@ -130,7 +130,7 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
   const couponPrice = Number(money(Math.max(0.1, origin - coupon)))
   const sales = Math.floor(10 + random() ** 3 * 150000)
   const rate = between(random, 0.04, 0.18)
-  const pictures = Array.from({ length: 3 + Math.floor(random() * 3) }, (_, n) => `/static/goods/${origin_id}/${n}.svg`)
+  const pictures = Array.from({ length: 3 + Math.floor(random() * 3) }, (_, n) => `/static/goods/${origin_id}/${n}.png`)
   const couponStart = anchor - Math.floor(random() * 10) * DAY + Math.floor(random() * 24) * 3600
   const couponEnd = anchor + (2 + Math.floor(random() * 28)) * DAY - 1
 
@@ -138,7 +138,8 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
     origin_id,
     id: { taobao: 100001, jd: 200001, pdd: 300001 }[platform] + index,
     title,
-    thumb: pictures[0],
+    // Lists show the first picture small; the detail shows them all at full width.
+    thumb: `${pictures[0]}?w=${THUMB_SIZE}`,
     origin_price: money(origin),
     coupon_price: money(couponPrice),
     // A couponless item arrives as 0, "0.00" or "", as the platforms send it.
@@ -179,6 +180,10 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
     couponEnd,
   }
 }
+
+/** Pixel sizes of the goods pictures: list cells, and the detail's full-width carousel. */
+export const THUMB_SIZE = 360
+export const PICTURE_SIZE = 750
 
 export function buildCatalogue(anchor: number): Catalogue {
   const platforms: Platform[] = ['taobao', 'jd', 'pdd']

@@ -1,7 +1,8 @@
-/** Pictures the stand-in draws itself as SVG: goods, banners, category icons, buyer avatars and the share poster. */
+/** Pictures the stand-in draws itself: goods (PNG for the client, SVG inside the share poster), banners, category icons, buyer avatars and the poster. */
 import { createHash } from 'node:crypto'
 import type { Shape } from './catalogue.ts'
 import { escapeMarkup as esc } from './markup.ts'
+import { arc, Canvas, circle, ellipse, hsl, polygon, quad, roundRect, stroke, type Figure, type Rgb } from './raster.ts'
 import { hashText, seeded } from './random.ts'
 
 const SVG_HEAD = '<?xml version="1.0" encoding="UTF-8"?>\n'
@@ -26,28 +27,98 @@ const SHAPES: Record<Shape, string> = {
   sock: '<path d="M168 104h64v126l40 40a28 28 0 0 1-40 40l-64-64z"/><rect x="168" y="104" width="64" height="22" opacity=".7"/>',
 }
 
-/** The inner drawing of a goods picture on a 400×400 canvas, for the picture itself and for the poster. */
+/** The light circles scattered over a goods picture, the same for the SVG and the raster form. */
+function dotsOf(id: string, n: number): Array<{ cx: number; cy: number; r: number; opacity: number }> {
+  const random = seeded(hashText(`${id}/${n}`))
+  return Array.from({ length: 5 }, () => {
+    const r = 14 + Math.floor(random() * 40)
+    return { cx: Math.floor(random() * 400), cy: Math.floor(random() * 400), r, opacity: Number((0.15 + random() * 0.3).toFixed(2)) }
+  })
+}
+
+const turnOf = (n: number) => (n % 3) * 6 - 6
+
+/**
+ * The inner drawing of a goods picture on a 400×400 canvas, for the poster. It carries no corner
+ * badge: the detail's own counter is the only number over a picture.
+ */
 export function goodsArt(id: string, n: number, shape: Shape | undefined): string {
   const hue = hashText(id) % 360
-  const random = seeded(hashText(`${id}/${n}`))
-  const dots = Array.from({ length: 5 }, () => {
-    const r = 14 + Math.floor(random() * 40)
-    return `<circle cx="${Math.floor(random() * 400)}" cy="${Math.floor(random() * 400)}" r="${r}" fill="#fff" opacity="${(0.15 + random() * 0.3).toFixed(2)}"/>`
-  }).join('')
+  const dots = dotsOf(id, n)
+    .map((dot) => `<circle cx="${dot.cx}" cy="${dot.cy}" r="${dot.r}" fill="#fff" opacity="${dot.opacity.toFixed(2)}"/>`)
+    .join('')
   const gradient = `g${hashText(id).toString(36)}`
   const ink = `hsl(${hue},45%,52%)`
   return (
     `<defs><linearGradient id="${gradient}" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},72%,93%)"/><stop offset="1" stop-color="hsl(${(hue + 35) % 360},62%,84%)"/>` +
     `</linearGradient></defs><rect width="400" height="400" fill="url(#${gradient})"/>${dots}` +
-    `<g fill="${ink}" color="${ink}" transform="rotate(${(n % 3) * 6 - 6} 200 220)">${SHAPES[shape ?? 'box']}</g>` +
-    `<rect x="332" y="348" width="52" height="34" rx="17" fill="#000" opacity=".28"/>` +
-    `<text x="358" y="371" font-family="${FONT}" font-size="18" fill="#fff" text-anchor="middle">${n + 1}</text>`
+    `<g fill="${ink}" color="${ink}" transform="rotate(${turnOf(n)} 200 220)">${SHAPES[shape ?? 'box']}</g>`
   )
 }
 
 export function goodsPicture(id: string, n: number, shape: Shape | undefined): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 400 400">${goodsArt(id, n, shape)}</svg>`
+}
+
+type Part = { figure: Figure; opacity?: number; white?: boolean }
+
+const ink = (figure: Figure, opacity = 1): Part => ({ figure, opacity })
+const white = (figure: Figure, opacity: number): Part => ({ figure, opacity, white: true })
+
+/** The shapes above, as figures for the raster painter (curves as short polylines). */
+const FIGURES: Record<Shape, Part[]> = {
+  shirt: [ink(polygon([[130, 120], [170, 98], ...quad([170, 98], [200, 124], [230, 98]), [270, 120], [302, 172], [266, 188], [266, 302], [134, 302], [134, 188], [98, 172]]))],
+  dress: [ink(polygon([[176, 96], [224, 96], [234, 158], [300, 306], [100, 306], [166, 158]])), white(stroke([[168, 158], [232, 158]], 6), 0.6)],
+  lipstick: [ink(roundRect(168, 196, 64, 112, 8)), ink(polygon([[178, 196], [178, 140], [222, 114], [222, 196]]), 0.8), ink(roundRect(160, 300, 80, 18, 6))],
+  cup: [ink(roundRect(146, 128, 100, 176, 18)), ink(stroke([[246, 168], ...arc(264, 200, 32, -90, 90), [246, 232]], 14)), ink(roundRect(140, 116, 112, 20, 8), 0.8)],
+  bowl: [
+    ink(polygon(arc(200, 196, 96, 0, 180, 24))),
+    ...[160, 200, 240].map((x) => ink(stroke([[x, 176], ...quad([x, 176], [x - 14, 152], [x, 128])], 8), 0.6)),
+  ],
+  headphones: [ink(stroke(arc(200, 236, 78, 180, 360, 24), 16)), ink(roundRect(104, 220, 44, 78, 16)), ink(roundRect(252, 220, 44, 78, 16))],
+  bottle: [
+    ink(roundRect(150, 160, 100, 150, 26)),
+    ink(roundRect(174, 112, 52, 52, 10), 0.8),
+    white(stroke([[170, 210], [230, 210]], 6), 0.6),
+    white(stroke([[170, 240], [230, 240]], 6), 0.6),
+  ],
+  shoe: [
+    ink(polygon([[92, 256], ...quad([92, 256], [102, 186], [140, 176]), [170, 208], [240, 224], ...quad([240, 224], [300, 234], [308, 276]), [308, 290], [92, 290]])),
+    white(stroke([[92, 270], [308, 270]], 8), 0.6),
+  ],
+  bag: [ink(stroke([[160, 172], ...arc(200, 150, 40, 180, 360), [240, 172]], 12)), ink(roundRect(118, 168, 164, 136, 18))],
+  box: [
+    ink(polygon([[120, 160], [200, 124], [280, 160], [280, 272], [200, 308], [120, 272]])),
+    white(stroke([[120, 160], [200, 196], [280, 160]], 6), 0.6),
+    white(stroke([[200, 196], [200, 308]], 6), 0.6),
+  ],
+  paw: [ink(ellipse(200, 248, 56, 46)), ...[[140, 186], [178, 152], [222, 152], [260, 186]].map(([x, y]) => ink(circle(x, y, 22)))],
+  sock: [ink(polygon([[168, 104], [232, 104], [232, 230], [272, 270], ...arc(252, 290, 28.3, -45, 135), [168, 246]])), ink(roundRect(168, 104, 64, 22, 0), 0.7)],
+}
+
+const WHITE: Rgb = [255, 255, 255]
+const rasters = new Map<string, Buffer>()
+
+/**
+ * A goods picture as PNG, `size` pixels square: the drawing of `goodsArt` painted into pixels once and
+ * kept in memory, so lists scroll over small pictures the browser decodes off its main thread.
+ */
+export function goodsRaster(id: string, n: number, shape: Shape | undefined, size: number): Buffer {
+  const key = `${id}/${n}/${shape ?? ''}/${size}`
+  const kept = rasters.get(key)
+  if (kept) return kept
+  const hue = hashText(id) % 360
+  const canvas = new Canvas(size)
+  canvas.diagonal(hsl(hue, 72, 93), hsl((hue + 35) % 360, 62, 84))
+  for (const dot of dotsOf(id, n)) canvas.fill(circle(dot.cx, dot.cy, dot.r), WHITE, dot.opacity)
+  const colour = hsl(hue, 45, 52)
+  for (const part of FIGURES[shape ?? 'box']) canvas.fill(part.figure, part.white ? WHITE : colour, part.opacity, turnOf(n), [200, 220])
+  const png = canvas.png()
+  // Bounded: a long session of browsing keeps at most this many pictures.
+  if (rasters.size >= 4000) rasters.delete(rasters.keys().next().value!)
+  rasters.set(key, png)
+  return png
 }
 
 export function bannerPicture(key: string, title: string, subtitle: string): string {

@@ -10,7 +10,7 @@ import type { Reply, RouteModule } from '../registry.ts'
 /** The description as the platforms send it: paragraphs and pictures, each a separate HTML fragment. */
 function describe(item: Item, origin: string): string[] {
   const picture = (n: number, extra = '') =>
-    `<img src="${esc(absolute(`/static/goods/${item.row.origin_id}/${n}.svg`, origin))}" alt="${esc(item.row.title)}"${extra}>`
+    `<img src="${esc(absolute(`/static/goods/${item.row.origin_id}/${n}.png`, origin))}" alt="${esc(item.row.title)}"${extra}>`
   const fragments = [
     `<p>${esc(item.blurb[0])}</p>`,
     picture(10),

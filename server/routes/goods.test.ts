@@ -113,7 +113,7 @@ describe('goods detail', () => {
     const images = answer.data.auctionImages as string[]
     expect(images.length).toBeGreaterThanOrEqual(3)
     expect(images.length).toBeLessThanOrEqual(5)
-    expect(images[0]).toMatch(/^http:\/\/localhost\/static\/goods\/\d+\/0\.svg$/)
+    expect(images[0]).toMatch(/^http:\/\/localhost\/static\/goods\/\d+\/0\.png$/)
     const fragments = (answer.data.small_images as string[][])[0]
     expect(fragments.some((f) => f.startsWith('<p>'))).toBe(true)
     expect(fragments.some((f) => f.startsWith('<img src="http://localhost/static/goods/'))).toBe(true)

@@ -25,25 +25,25 @@ const BANNERS: Record<string, Banner[]> = {
     { key: 'daily', title: '天天特价', subtitle: '9块9包邮 限时抢', linked: true },
   ],
   '9': [
-    { key: 'tmall-market', title: '天猫超市', subtitle: '品质好物 次日达', linked: true },
-    { key: 'tmall-global', title: '天猫国际', subtitle: '进口好物 正品保障', linked: false },
+    { key: 'tmall-market', title: '鹿鹿超市', subtitle: '品质好物 次日达', linked: true },
+    { key: 'tmall-global', title: '环球好物', subtitle: '进口好物 品质保障', linked: false },
   ],
   '2': [
     { key: 'nine', title: '9块9包邮', subtitle: '好物不贵 天天上新', linked: true },
     { key: 'flash', title: '一元秒杀', subtitle: '每日限量 手慢无', linked: false },
   ],
   '4': [
-    { key: 'ju', title: '聚划算', subtitle: '品牌团购 限时直降', linked: true },
-    { key: 'subsidy', title: '百亿补贴', subtitle: '大牌正品 补贴到底', linked: true },
+    { key: 'ju', title: '团购好价', subtitle: '好物团购 限时直降', linked: true },
+    { key: 'subsidy', title: '超值补贴', subtitle: '好物好价 补贴到底', linked: true },
   ],
   '10': [{ key: 'video', title: '视频好物', subtitle: '看视频 领好券', linked: true }],
   '21': [
-    { key: 'jd-seckill', title: '京东秒杀', subtitle: '正品低价 送货上门', linked: true },
-    { key: 'jd-market', title: '京东超市', subtitle: '整箱囤货更划算', linked: false },
+    { key: 'jd-seckill', title: '整点秒杀', subtitle: '正品低价 送货上门', linked: true },
+    { key: 'jd-market', title: '囤货超市', subtitle: '整箱囤货更划算', linked: false },
   ],
   '31': [
-    { key: 'pdd-subsidy', title: '拼多多百亿补贴', subtitle: '拼着买 更便宜', linked: true },
-    { key: 'pdd-flash', title: '限时秒杀', subtitle: '整点开抢', linked: true },
+    { key: 'pdd-subsidy', title: '拼团补贴', subtitle: '拼着买 更便宜', linked: true },
+    { key: 'pdd-flash', title: '限时抢购', subtitle: '整点开抢', linked: true },
   ],
 }
 

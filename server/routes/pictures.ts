@@ -1,6 +1,6 @@
 /** Generated goods pictures, category icons and buyer avatars. */
-import { categoryByCid, shapeOf, type Platform } from '../catalogue.ts'
-import { buyerAvatar, categoryIcon, goodsPicture, svgResponse } from '../pictures.ts'
+import { categoryByCid, PICTURE_SIZE, shapeOf, THUMB_SIZE, type Platform } from '../catalogue.ts'
+import { buyerAvatar, categoryIcon, goodsPicture, goodsRaster, svgResponse } from '../pictures.ts'
 import type { RouteModule } from '../registry.ts'
 
 const notFound = () => new Response('not found', { status: 404 })
@@ -8,6 +8,15 @@ const notFound = () => new Response('not found', { status: 404 })
 const PLATFORMS = new Set<string>(['taobao', 'jd', 'pdd'])
 
 const pictures: RouteModule = (api) => {
+  // Raster, at the size shown: `w` picks the list cells' size, else the detail's.
+  api.asset('/static/goods/:id/:n.png', ({ params, query }) => {
+    if (!/^\d{1,2}$/.test(params.n) || params.id.length > 64) return notFound()
+    const size = Number(query.w) === THUMB_SIZE ? THUMB_SIZE : PICTURE_SIZE
+    const png = goodsRaster(params.id, Number(params.n), shapeOf(params.id), size)
+    return new Response(new Uint8Array(png), { headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } })
+  })
+
+  // The drawing as SVG, for addresses stored before the pictures became raster.
   api.asset('/static/goods/:id/:n.svg', ({ params }) => {
     if (!/^\d{1,2}$/.test(params.n) || params.id.length > 64) return notFound()
     return svgResponse(goodsPicture(params.id, Number(params.n), shapeOf(params.id)))

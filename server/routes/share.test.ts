@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { catalogue } from '../catalogue.ts'
+import { catalogue, shapeOf } from '../catalogue.ts'
+import { goodsArt } from '../pictures.ts'
 import { standIn } from '../test-client.ts'
 
 // jsdom ships no types; only its XML parsing is used here.
@@ -86,15 +87,18 @@ describe('share poster', () => {
     expect(doc.documentElement.getAttribute('width')).toBe('750')
   })
 
-  it('draws one of our own goods pictures into the poster instead of referencing it', async () => {
-    const { app } = standIn()
-    const thumb = `http://localhost/static/goods/${item.origin_id}/2.svg`
-    const svg = await (await app.request(posterPath({ ...fields, thumb }))).text()
-    const doc = parseSvg(svg)
-    expect(doc.querySelector('image')).toBeNull()
-    // The nested drawing carries the picture's number, 2 counted from 0.
-    expect(doc.querySelector('svg svg')?.textContent).toContain('3')
-  })
+  it.each([`/static/goods/${item.origin_id}/2.png?w=360`, `/static/goods/${item.origin_id}/2.svg`])(
+    'draws one of our own goods pictures (%s) into the poster instead of referencing it',
+    async (path) => {
+      const { app } = standIn()
+      const svg = await (await app.request(posterPath({ ...fields, thumb: `http://localhost${path}` }))).text()
+      const doc = parseSvg(svg)
+      expect(doc.querySelector('image')).toBeNull()
+      // The nested drawing is that picture's own (its picture 2), with no number badge on it.
+      expect(svg).toContain(goodsArt(String(item.origin_id), 2, shapeOf(String(item.origin_id))))
+      expect(doc.querySelector('svg svg text')).toBeNull()
+    },
+  )
 
   it('refuses a poster without an item id with a picture-less 400', async () => {
     const { app } = standIn()

@@ -22,7 +22,7 @@ export function taobaoPassword(link: string): string {
   return `￥${Array.from(digest.subarray(0, 11), (byte) => ALPHABET[byte % ALPHABET.length]).join('')}￥`
 }
 
-const OWN_PICTURE = /^\/static\/goods\/([^/]+)\/(\d{1,2})\.svg$/
+const OWN_PICTURE = /^\/static\/goods\/([^/]+)\/(\d{1,2})\.(?:png|svg)$/
 
 /** Our own goods pictures are drawn into the poster, so it shows them wherever it is opened; others are referenced. */
 function posterPictureOf(thumb: string, origin: string): PosterInput['picture'] {

@@ -50,6 +50,22 @@ describe('GoodsCell', () => {
     expect(picture.attributes()).toMatchObject({ src: record.thumb, loading: 'lazy', width: '345', height: '345' })
   })
 
+  it.each([
+    ['20', '20元劵'],
+    [5.5, '5.5元劵'],
+    ['0.50', '0.50元劵'],
+    [0, null],
+    ['0', null],
+    ['0.00', null],
+    ['', null],
+    [' ', null],
+    [undefined, null],
+    [null, null],
+  ] as const)('coupon_money %j shows the coupon chip %j', (coupon_money, expected) => {
+    const ticket = cell({ ...record, coupon_money } as GoodsSummary).find('.goods-cell__ticket')
+    expect(ticket.exists() ? ticket.text() : null).toBe(expected)
+  })
+
   it('hides the units sold and the value line as asked, and lays out as a row in layout 1', () => {
     const wrapper = cell(record, { showSales: false, layout: 1 })
     expect(wrapper.find('.goods-cell__sold').exists()).toBe(false)

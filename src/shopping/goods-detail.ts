@@ -5,7 +5,7 @@ import { isApiFailure } from '@/core/api'
 import type { Reply } from '@/core/call'
 import { useInFlight } from '@/core/in-flight'
 import { useRetryWhenBack } from '@/core/network'
-import { isFilled, toNumber } from '@/core/numbers'
+import { isFilled } from '@/core/numbers'
 import { writeItem } from '@/core/storage'
 import { hideOverlay, showOverlay, toast } from '@/core/toast'
 import { jumpTo } from '@/navigation/navigate'
@@ -28,10 +28,7 @@ export function picturesOf(detail: GoodsSummary | '' | null | undefined): string
   return Array.isArray(pictures) ? pictures.filter((src): src is string => typeof src === 'string' && src !== '') : []
 }
 
-/** A coupon worth showing: present and not zero. */
-export function hasCoupon(record: GoodsSummary): boolean {
-  return isFilled(record.coupon_money) && toNumber(record.coupon_money, 0) !== 0
-}
+export { hasCoupon } from './goods'
 
 /** A detail request's outcome: the detail (null where a platform has none), or why it failed. */
 export type DetailLoad = { detail: DetailAnswer | null; failure?: undefined } | { detail: null; failure: string }

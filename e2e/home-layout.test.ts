@@ -1,0 +1,41 @@
+import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const headingTop = async (page: Page) => (await page.locator('.home__heading').boundingBox())!.y
+
+test.describe('the home screen keeps its layout while it loads', () => {
+  test('the carousel and the category row hold their room before their answers, so the goods heading stays put', async ({ page, backend }) => {
+    await backend.fault('/pelo/taobao-buy/nav-index', { delayMs: 1500, times: 1 })
+    await backend.fault('/pelo/taobao-buy/get-category', { delayMs: 1500, times: 1 })
+    await startSignedIn(page)
+    await expect(page.locator('.home__heading')).toBeVisible()
+    await expect(page.locator('.home__carousel-room')).toBeVisible()
+    await expect(page.locator('.home__category-room')).toBeVisible()
+    await expect(page.locator('.van-swipe-item')).toHaveCount(0)
+    const before = await headingTop(page)
+
+    await expect(page.locator('.van-swipe-item img').first()).toBeVisible()
+    await expect(page.getByRole('tab', { name: '全部' })).toBeVisible()
+    await expect(page.locator('.home__carousel-room, .home__category-room')).toHaveCount(0)
+    expect(Math.abs((await headingTop(page)) - before)).toBeLessThan(1)
+  })
+
+  test('the first banner loads at once with high priority, the others lazily', async ({ page }) => {
+    await startSignedIn(page)
+    const pictures = page.locator('.van-swipe-item img')
+    await expect(pictures.first()).toBeVisible()
+    expect(await pictures.count()).toBeGreaterThan(1)
+    const attrs = await pictures.evaluateAll((all) => all.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]))
+    expect(attrs[0]).toEqual(['eager', 'high'])
+    for (const rest of attrs.slice(1)) expect(rest[0]).toBe('lazy')
+  })
+
+  test('a refused banner or category answer leaves no empty room behind', async ({ page, backend }) => {
+    await backend.fault('/pelo/taobao-buy/nav-index', { code: 1, msg: '活动维护中' })
+    await backend.fault('/pelo/taobao-buy/get-category', { code: 1, msg: '分类维护中' })
+    await startSignedIn(page)
+    await expect(page.locator('.goods-cell').first()).toBeVisible()
+    await expect(page.locator('.home__carousel-room, .home__category-room, .van-swipe')).toHaveCount(0)
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveCount(0)
+  })
+})

@@ -60,7 +60,7 @@ test.describe('the home screen', () => {
     /** The cells in the view: title and place. */
     const inView = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('.home .goods-cell')]
+        Array.from(document.querySelectorAll('.home .goods-cell'))
           .map((cell) => ({ title: cell.querySelector('.goods-cell__title')?.textContent, ...cell.getBoundingClientRect().toJSON() }))
           .filter((cell) => cell.bottom > 0 && cell.top < window.innerHeight)
           .map((cell) => `${cell.title}@${Math.round(cell.left)},${Math.round(cell.top)}`)

@@ -18,9 +18,10 @@ type Sized = 'clientHeight' | 'offsetHeight'
 export function standInLayout(sizes: StandInSizes): () => void {
   const proto = HTMLElement.prototype
   const originals = new Map<Sized, PropertyDescriptor | undefined>()
+  const isViewport = (element: Element) => element.classList.contains('scroller-list') || element.hasAttribute('data-stand-in-viewport')
   const heightOf = (element: HTMLElement, fallback: () => number): number => {
     if (!element.isConnected) return 0
-    if (element.classList.contains('scroller-list') || element.hasAttribute('data-stand-in-viewport')) return sizes.viewport
+    if (isViewport(element)) return sizes.viewport
     if (element.classList.contains('virtual-rows__row')) return sizes.row(Number(element.dataset.index))
     if (element.classList.contains('scroller-list__head')) return sizes.head ?? 0
     return fallback()
@@ -35,7 +36,19 @@ export function standInLayout(sizes: StandInSizes): () => void {
       },
     })
   }
+  // The kit's List asks for pages only while its scrolling box has a height on the page.
+  const ownRect = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getBoundingClientRect')
+  const rect = ownRect ?? Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')
+  Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: HTMLElement) {
+      if (this.isConnected && isViewport(this)) return new DOMRect(0, 0, 375, sizes.viewport)
+      return (rect?.value as () => DOMRect).call(this)
+    },
+  })
   return () => {
+    if (ownRect) Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', ownRect)
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>).getBoundingClientRect
     for (const [name, descriptor] of originals) {
       if (descriptor) Object.defineProperty(proto, name, descriptor)
       else delete (proto as unknown as Record<string, unknown>)[name]

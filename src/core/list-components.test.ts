@@ -107,9 +107,26 @@ describe.each([
   })
 })
 
-describe('ScrollerList with windowed rows', () => {
-  const VIEW = 667
-  const HEAD = 180
+const VIEW = 667
+const HEAD = 180
+const windowedProps = { rowKey: (row: unknown) => (row as { id: number }).id, lanes: 2, rowHeight: 200 }
+const windowedRow = ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id))
+
+describe.each([
+  {
+    name: 'ScrollerList, its header above the rows',
+    head: HEAD,
+    draw: (pager: Pager) => h(ScrollerList, { pager, ...windowedProps }, { header: () => h('div', 'head'), row: windowedRow }),
+  },
+  {
+    name: 'EndLoaderList in the box that scrolls its screen',
+    head: 0,
+    draw: (pager: Pager) =>
+      h('div', { class: 'screen-box', style: 'overflow-y: auto', 'data-stand-in-viewport': '' }, [
+        h(EndLoaderList, { pager, ...windowedProps }, { row: windowedRow }),
+      ]),
+  },
+])('$name, windowed', ({ head: HEAD, draw }) => {
   /** Measured heights differ from the estimate and from each other. */
   const rowHeight = (index: number) => 120 + (index % 5) * 30
   let dropLayout: () => void = () => {}
@@ -130,21 +147,13 @@ describe('ScrollerList with windowed rows', () => {
     const shown = ref(true)
     const Shown = defineComponent({
       name: 'Shown',
-      setup: () => () =>
-        h(
-          ScrollerList,
-          { pager, rowKey: (row: unknown) => (row as { id: number }).id, lanes: 2, rowHeight: 200 },
-          {
-            header: () => h('div', 'head'),
-            row: ({ row }: { row: { id: number } }) => h('p', { class: 'row' }, String(row.id)),
-          },
-        ),
+      setup: () => () => draw(pager),
     })
     const Other = defineComponent({ name: 'Other', render: () => h('p', 'other') })
     const wrapper = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Shown) : h(Other)]) }), {
       attachTo: document.body,
     })
-    return { wrapper, shown, box: () => wrapper.find<HTMLElement>('.scroller-list').element }
+    return { wrapper, shown, box: () => wrapper.find<HTMLElement>('.scroller-list, .screen-box').element }
   }
 
   /** Rows drawn, by index, with their top in the scrolled content. */

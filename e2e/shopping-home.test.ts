@@ -68,6 +68,7 @@ test.describe('the home screen', () => {
       )
     const shown = await inView()
     expect(shown.length).toBeGreaterThan(1)
+    await page.evaluate(() => ((window as unknown as { kept: Element | null }).kept = document.querySelector('.home .goods-cell')))
 
     const { x, y } = await page.evaluate(() => ({ x: Math.round(window.innerWidth / 4), y: Math.round(window.innerHeight / 2) }))
     await page.mouse.click(x, y)
@@ -76,6 +77,8 @@ test.describe('the home screen', () => {
     await expect(page).toHaveURL(/\/home$/)
     await expect.poll(() => scrollTop(page)).toBe(before)
     await expect.poll(inView).toEqual(shown)
+    // The screen came back with its drawn cells, not new ones.
+    expect(await page.evaluate(() => (window as unknown as { kept: Element | null }).kept?.isConnected)).toBe(true)
   })
 
   test('"全部" lists the whole Taobao list with cid 0 and scrolls the goods heading to the top', async ({ page, backend }) => {

@@ -210,12 +210,17 @@ describe.each([
     const before = atTop(wrapper, saved)
     expect(before).toHaveLength(2)
 
+    const drawnBefore = Array.from(element.querySelectorAll('.virtual-rows__row'))
     shown.value = false
     await flushPromises()
-    // A detached box reads 0 in a browser, and its rows are not drawn.
+    // A detached box's offset reads 0 in a browser.
     element.scrollTop = 0
     shown.value = true
     await flushPromises()
+    // The same rows come back with the screen, not drawn anew.
+    const drawnAgain = Array.from(element.querySelectorAll('.virtual-rows__row'))
+    expect(drawnAgain.length).toBe(drawnBefore.length)
+    expect(drawnAgain.every((row, i) => row === drawnBefore[i])).toBe(true)
     await scrollTo(element, saved)
     await settle()
     expect(atTop(wrapper, saved)).toEqual(before)

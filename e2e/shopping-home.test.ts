@@ -44,6 +44,43 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('tab', { name: '美妆', exact: true })).toHaveClass(/category-bar__tab--on/)
   })
 
+  test('five pages down the goods keep few cells drawn, and back from an item the same cells sit at the same place', async ({ page, backend }) => {
+    await startSignedIn(page)
+    await expect(page.locator('.goods-cell').first()).toBeVisible()
+    const pages = async () => (await backend.calls('/pelo/taobao-buy/get-cate')).length
+    while ((await pages()) < 6) {
+      await list(page).evaluate((box) => box.scrollTo(0, box.scrollHeight))
+      await page.waitForTimeout(150)
+    }
+    await list(page).evaluate((box) => box.scrollTo(0, box.scrollTop - 1234))
+    await page.waitForTimeout(300)
+    // 100 goods and more are listed; only those around the view are drawn.
+    expect(await page.locator('.home .goods-cell').count()).toBeLessThan(40)
+    const before = await scrollTop(page)
+    /** The cells in the view: title and place. */
+    const inView = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.home .goods-cell'))
+          .map((cell) => ({ title: cell.querySelector('.goods-cell__title')?.textContent, ...cell.getBoundingClientRect().toJSON() }))
+          .filter((cell) => cell.bottom > 0 && cell.top < window.innerHeight)
+          .map((cell) => `${cell.title}@${Math.round(cell.left)},${Math.round(cell.top)}`)
+          .sort(),
+      )
+    const shown = await inView()
+    expect(shown.length).toBeGreaterThan(1)
+    await page.evaluate(() => ((window as unknown as { kept: Element | null }).kept = document.querySelector('.home .goods-cell')))
+
+    const { x, y } = await page.evaluate(() => ({ x: Math.round(window.innerWidth / 4), y: Math.round(window.innerHeight / 2) }))
+    await page.mouse.click(x, y)
+    await expect(page).toHaveURL(/\/supergoods\?type=11&id=\w+$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/home$/)
+    await expect.poll(() => scrollTop(page)).toBe(before)
+    await expect.poll(inView).toEqual(shown)
+    // The screen came back with its drawn cells, not new ones.
+    expect(await page.evaluate(() => (window as unknown as { kept: Element | null }).kept?.isConnected)).toBe(true)
+  })
+
   test('"全部" lists the whole Taobao list with cid 0 and scrolls the goods heading to the top', async ({ page, backend }) => {
     await startSignedIn(page)
     await expect(page.locator('.goods-cell').first()).toBeVisible()

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/core/api'
+import { standInLayout } from '@/core/layout-stand-in'
 import { mountScreen } from '@/test-utils'
 import { AppShell, fakeBridge } from './screen-harness'
 
@@ -19,6 +20,21 @@ function lists(firstPage: number) {
 }
 const listCalls = () => post.mock.calls.filter(([path]) => ENDPOINTS.includes(path)).map(([path, body]) => [path, body])
 
+// The goods rows are windowed: give the list a phone's height and rows short enough that a page fits in it.
+let dropLayout = () => {}
+beforeAll(() => {
+  dropLayout = standInLayout({ viewport: 667, row: () => 30 })
+})
+afterAll(() => dropLayout())
+/** Screens are attached to the page, where the stand-in's sizes apply, and taken off after each test. */
+const mounted: Array<{ unmount(): void }> = []
+async function show(path: string) {
+  const screen = await mountScreen(AppShell, path, { attachTo: document.body })
+  mounted.push(screen.wrapper)
+  return screen
+}
+afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+
 beforeEach(() => {
   fakeBridge()
   post.mockReset()
@@ -32,7 +48,7 @@ describe('/results', () => {
     ['2', '拼多多', ENDPOINTS[2], 31],
     ['7', '淘宝', ENDPOINTS[0], 11],
   ])('type %s lights %s, searches %s and opens rows with code %s whatever their own type', async (type, label, endpoint, code) => {
-    const { wrapper, router } = await mountScreen(AppShell, `/results?search=口红&type=${type}`)
+    const { wrapper, router } = await show(`/results?search=口红&type=${type}`)
     expect(wrapper.find('.results__platform--on').text()).toBe(label)
     expect(listCalls()[0]).toEqual([endpoint, { keyword: '口红', sort: '', page: 1 }])
     await wrapper.find('.goods-cell').trigger('click')
@@ -44,7 +60,7 @@ describe('/results', () => {
     [10, [1, 'c2']],
   ])('a first page of %s rows asks for the pages %j: fewer than 10 end the list at once', async (count, pages) => {
     lists(count)
-    const { wrapper } = await mountScreen(AppShell, '/results?search=A&type=0')
+    const { wrapper } = await show('/results?search=A&type=0')
     await flushPromises()
     expect(listCalls().map(([, body]) => body.page)).toEqual(pages)
     expect(wrapper.findAll('.goods-cell')).toHaveLength(count)
@@ -52,7 +68,7 @@ describe('/results', () => {
   })
 
   it('switching from 淘宝 to 京东 with 销量 chosen sends sort 2 to the JD search', async () => {
-    const { wrapper } = await mountScreen(AppShell, '/results?search=耳机&type=0')
+    const { wrapper } = await show('/results?search=耳机&type=0')
     await wrapper.findAll('.sort-bar__tab')[2].trigger('click')
     await flushPromises()
     await wrapper.findAll('.results__platform')[1].trigger('click')
@@ -65,7 +81,7 @@ describe('/results', () => {
   })
 
   it('back from a goods detail keeps the rows; a new entry starts afresh with 最新 and keeps the layout', async () => {
-    const { wrapper, router } = await mountScreen(AppShell, '/results?search=A&type=0')
+    const { wrapper, router } = await show('/results?search=A&type=0')
     await wrapper.findAll('.sort-bar__tab')[1].trigger('click')
     await wrapper.findAll('.sort-bar__tab')[1].trigger('click')
     await wrapper.find('.sort-bar__layout').trigger('click')

@@ -11,7 +11,7 @@ let textToast: ToastWrapperInstance | null = null
 export function toast(message: string): void {
   textToast?.close()
   // The kit draws a toast as an unnamed dialog; it is a message, read out when it appears.
-  textToast = showToast({ message, duration: 2000, className: 'app-toast', role: 'alert' } as ToastOptions)
+  textToast = showToast({ message, duration: 2000, className: 'app-toast', role: 'status' } as ToastOptions)
 }
 
 export function showOverlay(message = '加载中'): void {

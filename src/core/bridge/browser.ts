@@ -230,7 +230,7 @@ export function createBrowserBridge(): BrowserBridge {
     toast(message) {
       nativeToast?.close()
       // The kit draws a toast as an unnamed dialog: these are messages, read out as they appear.
-      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast', role: 'alert' } as ToastOptions)
+      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast', role: 'status' } as ToastOptions)
     },
     alert(message, onClose) {
       import('./browser-alert').then(

@@ -19,6 +19,7 @@ export interface KitListBinding {
   finished: boolean
   error: boolean
   errorText: string
+  role: 'group'
   onLoad: () => void
   'onUpdate:error': (error: boolean) => void
 }
@@ -36,6 +37,8 @@ export function kitList(source: () => Pick<PagedList<unknown>, 'status' | 'load'
       finished: status === 'done',
       error: status === 'error',
       errorText: RETRY_TEXT,
+      // The kit calls its list a feed, which may hold articles only; the rows here are buttons.
+      role: 'group',
       onLoad: () => void pager.load(),
       // A tap on the error line clears it: ask for the same page again.
       'onUpdate:error': (error: boolean) => {

@@ -3,7 +3,7 @@
  * with a native-looking sheet, so that every flow of the app can be walked through on a desktop, a
  * phone browser or a headless test browser. The sheets and layers are loaded on first use.
  */
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/index.css'
 import { appVersion } from '../config'
 import { isWebAddress } from '../web-address'
@@ -229,7 +229,8 @@ export function createBrowserBridge(): BrowserBridge {
 
     toast(message) {
       nativeToast?.close()
-      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast' })
+      // The kit draws a toast as an unnamed dialog: these are messages, read out as they appear.
+      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast', role: 'status' } as ToastOptions)
     },
     alert(message, onClose) {
       import('./browser-alert').then(
@@ -239,7 +240,7 @@ export function createBrowserBridge(): BrowserBridge {
     },
     showWaiting(message = '') {
       if (waiting) waiting.message = message
-      else waiting = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'bridge-waiting' })
+      else waiting = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'bridge-waiting', role: 'status' } as ToastOptions)
     },
     closeWaiting() {
       waiting?.close()

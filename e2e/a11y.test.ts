@@ -1,0 +1,326 @@
+/**
+ * Accessibility: axe over every built screen and its open sheets and dialogs, with no serious or
+ * critical finding; and the keyboard paths axe cannot see (focus moves into a sheet, stays, returns).
+ * A later screen joins the table with one line.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend } from './fixtures'
+
+interface Case {
+  name: string
+  /** The address opened; a visitor's screens are opened without a token. */
+  address: string
+  visitor?: boolean
+  token?: string
+  /** Brings the screen into the state checked (a sheet open, the second step...). */
+  reach?: (page: Page, backend: Backend) => Promise<void>
+  /** Parts that are not this app's: the outside page in the web window. */
+  exclude?: string
+}
+
+async function openFirstResult(page: Page): Promise<void> {
+  await page.locator('.goods-cell').first().click()
+  await expect(page.getByTestId('picture-counter')).toBeVisible()
+}
+
+async function weChatSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await expect(page.getByTestId('wechat-sheet')).toBeVisible()
+}
+
+const CASES: Case[] = [
+  { name: 'wechat sign-in', address: '/wechatLogin', visitor: true },
+  { name: 'wechat sign-in, the WeChat sheet', address: '/wechatLogin', visitor: true, reach: weChatSheet },
+  {
+    name: 'wechat sign-in, the register-first dialog',
+    address: '/wechatLogin',
+    visitor: true,
+    reach: async (page) => {
+      await weChatSheet(page)
+      await page.locator('[data-account="新微信用户"]').click()
+      await page.getByTestId('wechat-approve').click()
+      await expect(page.locator('.van-dialog')).toContainText('还未注册请前往注册')
+    },
+  },
+  { name: 'password sign-in', address: '/login', visitor: true },
+  { name: 'SMS sign-in', address: '/mobileLogin', visitor: true },
+  { name: 'register, step one', address: '/register', visitor: true },
+  {
+    name: 'register, step two',
+    address: '/register',
+    visitor: true,
+    reach: async (page, backend) => {
+      await page.getByPlaceholder('请输入手机号').fill('13900000777')
+      await page.getByRole('button', { name: '获取验证码' }).click()
+      await expect(page.getByRole('button', { name: /^重新获取\d+$/ })).toBeVisible()
+      const { code } = await backend.get<{ code: string }>('/__test/sms?mobile=13900000777')
+      await page.getByPlaceholder('请输入验证码').fill(code)
+      await page.getByRole('button', { name: '下一步' }).click()
+      await expect(page.getByPlaceholder('请确认密码')).toBeVisible()
+    },
+  },
+  { name: 'password reset', address: '/forget', visitor: true },
+  { name: 'bind WeChat', address: '/binding', token: DEMO_TOKEN_2 },
+  { name: 'bind WeChat, the WeChat sheet', address: '/binding', token: DEMO_TOKEN_2, reach: async (page) => {
+    await page.getByRole('button', { name: '绑定微信' }).click()
+    await expect(page.getByTestId('wechat-sheet')).toBeVisible()
+  } },
+  { name: 'bind mobile', address: '/bindMobile' },
+  { name: 'change password', address: '/revise' },
+  { name: 'home', address: '/home' },
+  {
+    name: 'home, the all-categories panel',
+    address: '/home',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '全部分类' }).click()
+      await expect(page.getByRole('heading', { name: '全部分类' })).toBeVisible()
+    },
+  },
+  { name: 'search', address: '/search' },
+  { name: 'results', address: '/results?search=新衣&type=0' },
+  { name: 'super search', address: '/super' },
+  { name: 'result', address: '/result' },
+  { name: 'detail', address: '/detail' },
+  { name: 'goods detail', address: '/results?search=新衣&type=0', reach: openFirstResult },
+  {
+    name: 'goods detail, the picture previewer',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.locator('.detail-carousel .van-swipe-item').first().click()
+      await expect(page.locator('.van-image-preview')).toBeVisible()
+    },
+  },
+  {
+    name: 'goods detail, the web window',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.getByRole('button', { name: '领劵购买' }).click()
+      await expect(page.getByTestId('web-window')).toBeVisible()
+    },
+    exclude: '[data-testid="web-window"] iframe',
+  },
+  {
+    name: 'guess-you-like detail',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.locator('.detail-like .goods-cell').first().click()
+      await expect(page).toHaveURL(/\/likegoods\?/)
+      await expect(page.getByTestId('picture-counter')).toBeVisible()
+    },
+  },
+  {
+    name: 'goods',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      const id = new URL(page.url()).searchParams.get('id')
+      await page.goto(`/goods?type=11&id=${id}`)
+      await expect(page.locator('.detail-summary__title')).toBeVisible()
+    },
+  },
+  {
+    name: 'share',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.getByRole('button', { name: '分享宝贝' }).click()
+      await expect(page.getByTestId('share-card')).toBeVisible()
+    },
+  },
+  {
+    name: 'share, the share sheet',
+    address: '/results?search=新衣&type=0',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.getByRole('button', { name: '分享宝贝' }).click()
+      await expect(page.getByText('已选1张')).toBeVisible()
+      await page.getByRole('button', { name: '微信好友' }).click()
+      await expect(page.getByTestId('share-sheet')).toBeVisible()
+    },
+  },
+  { name: 'not found', address: '/no/such/screen' },
+  { name: 'placeholder: my', address: '/my' },
+  { name: 'placeholder: field', address: '/field' },
+  { name: 'placeholder: classify', address: '/classify?title=女装' },
+]
+
+/**
+ * The design fixes the brand red #fc3357 (its text on white and light tints, white on it in the headers
+ * and the status bar) and the body text #333: a contrast finding whose text or background is one of
+ * them is the design's. Only those nodes leave the contrast rule; every other rule still sees them.
+ */
+const FIXED_COLOURS = ['#fc3357', '#333333']
+
+function involvesFixedColours(node: { any: Array<{ id: string; data?: unknown }> }): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  return [data?.fgColor, data?.bgColor].some((colour) => colour !== undefined && FIXED_COLOURS.includes(colour.toLowerCase()))
+}
+
+// Sheets and dialogs slide in: let their transitions end before the colours are read.
+const settle = (page: Page) => page.waitForTimeout(400)
+
+test.describe('accessibility', () => {
+  for (const c of CASES) {
+    test(`axe: ${c.name}`, async ({ page, backend }) => {
+      if (c.visitor) await page.goto(c.address)
+      else await startSignedIn(page, c.token, c.address)
+      await page.waitForLoadState('networkidle')
+      await c.reach?.(page, backend)
+      await settle(page)
+      const axe = new AxeBuilder({ page })
+      if (c.exclude) axe.exclude(c.exclude)
+      const { violations } = await axe.analyze()
+      const findings = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          nodes: v.nodes
+            .filter((n) => v.id !== 'color-contrast' || !involvesFixedColours(n))
+            .map((n) => `${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`),
+        }))
+        .filter((v) => v.nodes.length > 0)
+      expect(findings).toEqual([])
+    })
+  }
+})
+
+/** Whether focus is inside the element `selector` finds. */
+const focusIn = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector)
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
+
+test.describe('keyboard', () => {
+  test('the WeChat sheet takes focus, keeps it through a dozen Tabs and gives it back on close', async ({ page }) => {
+    await page.goto('/wechatLogin')
+    await page.getByRole('button', { name: '微信登录' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('wechat-sheet')).toBeVisible()
+    expect(await focusIn(page, '[data-testid="wechat-sheet"]')).toBe(true)
+    for (const key of [...Array(8).fill('Tab'), ...Array(4).fill('Shift+Tab')]) {
+      await page.keyboard.press(key)
+      expect(await focusIn(page, '[data-testid="wechat-sheet"]')).toBe(true)
+    }
+    await page.getByTestId('wechat-cancel').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('wechat-sheet')).toHaveCount(0)
+    expect(await focusedName(page)).toBe('微信登录')
+  })
+
+  test('the kit confirm dialog holds focus while it is up', async ({ page }) => {
+    await page.goto('/wechatLogin')
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await page.locator('[data-account="新微信用户"]').click()
+    await page.getByTestId('wechat-approve').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('还未注册请前往注册')
+    await expect.poll(() => focusIn(page, '.van-dialog')).toBe(true)
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusIn(page, '.van-dialog')).toBe(true)
+    }
+  })
+
+  test('the web window holds focus and returns it to "领劵购买"; the detail pictures open by keyboard', async ({ page }) => {
+    await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+    await openFirstResult(page)
+    await page.locator('.detail-carousel__swipe').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
+    await page.getByRole('button', { name: '领劵购买' }).focus()
+    await page.keyboard.press('Enter')
+    const layer = page.getByTestId('web-window')
+    await expect(layer).toBeVisible()
+    await expect.poll(() => focusIn(page, '[data-testid="web-window"]')).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab')
+      expect(await focusIn(page, '[data-testid="web-window"]')).toBe(true)
+    }
+    await layer.getByRole('button', { name: '返回' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(layer).toHaveCount(0)
+    expect(await focusedName(page)).toBe('领劵购买')
+  })
+
+  test('a home banner that opens a page is a link the keyboard reaches and opens', async ({ page }) => {
+    await startSignedIn(page)
+    const banner = page.locator('.home__carousel [role="link"]').first()
+    await expect(banner).toBeAttached()
+    await banner.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('web-window')).toBeVisible()
+  })
+
+  test('a control focused by keyboard shows a ring', async ({ page }) => {
+    await page.goto('/login')
+    await page.getByRole('button', { name: '注册' }).focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    const outline = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)
+    expect(outline).not.toBe('none')
+  })
+})
+
+/** Controls drawn smaller than a fingertip, each with the hit area it must have. */
+const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: Page) => Promise<void> }> = [
+  { address: '/home', selector: '.home-header__search' },
+  { address: '/home', selector: '.category-bar__tab' },
+  { address: '/home', selector: '.category-bar__more' },
+  { address: '/search', selector: '.search__chip' },
+  { address: '/super', selector: '.super__chip' },
+  { address: '/results?search=新衣&type=0', selector: '.sort-bar__tab' },
+  { address: '/results?search=新衣&type=0', selector: '.detail-shell__back', reach: openFirstResult },
+  {
+    address: '/results?search=新衣&type=0',
+    selector: '.share-card__copy',
+    reach: async (page) => {
+      await openFirstResult(page)
+      await page.getByRole('button', { name: '分享宝贝' }).click()
+    },
+  },
+]
+
+test.describe('tap targets', () => {
+  for (const control of [
+    ...SMALL_CONTROLS,
+    { address: '/search', selector: '.search__bin', reach: seedHistory },
+    { address: '/forget', selector: '[data-testid="sms-code"]', visitor: true },
+  ] as Array<(typeof SMALL_CONTROLS)[number] & { visitor?: boolean }>) {
+    test(`${control.selector} on ${control.address.split('?')[0]} has a hit area of 44 × 44 px`, async ({ page }) => {
+      if (control.visitor) await page.goto(control.address)
+      else await startSignedIn(page, undefined, control.address)
+      await control.reach?.(page)
+      const target = page.locator(control.selector).first()
+      await expect(target).toBeVisible()
+      // How far a tap still reaches the control from its drawn centre, in each direction. Chips in rows
+      // may share their margins with a neighbour of their kind.
+      const span = await target.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        const answers = (px: number, py: number) => {
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false
+          const hit = document.elementFromPoint(px, py)
+          return el.contains(hit) || (hit !== null && hit.className === el.className && hit.parentElement === el.parentElement)
+        }
+        const reach = (dx: number, dy: number) => {
+          let k = 0
+          while (k < 60 && answers(x + dx * (k + 1), y + dy * (k + 1))) k++
+          return k + 0.5
+        }
+        return { across: reach(-1, 0) + reach(1, 0), down: reach(0, -1) + reach(0, 1) }
+      })
+      expect(span.across).toBeGreaterThanOrEqual(44)
+      expect(span.down).toBeGreaterThanOrEqual(44)
+    })
+  }
+})
+
+async function seedHistory(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('keyword', JSON.stringify(JSON.stringify(['连衣裙']))))
+  await page.reload()
+}

@@ -1,6 +1,5 @@
 /** The native alert of the browser adapter, loaded when first needed. */
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { showDialog } from '../dialog-kit'
 
 export function showAlert(message: string, onClose?: () => void): void {
   const closed = () => onClose?.()

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 // The kit's styles come with what uses them: a screen's components through the auto-import
 // resolver, the toast stack and the dialogs with their lazily loaded modules.
 import './styles.css'
+import './kit-theme.css'
 import App from './App.vue'
 import { configureApi, isApiFailure } from '@/core/api'
 import { bridge } from '@/core/bridge'

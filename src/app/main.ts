@@ -20,7 +20,8 @@ import { installBackKey } from './back-key'
 import { installPhone } from './phone'
 
 // Before anything asks the phone for something: the guard colours the status bar on the first navigation.
-installPhone()
+let firstScreenShown: () => void = () => {}
+installPhone(new Promise<void>((done) => (firstScreenShown = done)))
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {
@@ -51,6 +52,7 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 app.mount('#app')
+void router.isReady().then(firstScreenShown, firstScreenShown)
 
 window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
 // The adapter applies the status-bar colours the guard set before it was ready.

@@ -20,8 +20,7 @@ import { installBackKey } from './back-key'
 import { installPhone } from './phone'
 
 // Before anything asks the phone for something: the guard colours the status bar on the first navigation.
-let firstScreenShown: () => void = () => {}
-installPhone(new Promise<void>((done) => (firstScreenShown = done)))
+installPhone()
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {
@@ -52,7 +51,6 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 app.mount('#app')
-void router.isReady().then(firstScreenShown, firstScreenShown)
 
 window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
 // The adapter applies the status-bar colours the guard set before it was ready.

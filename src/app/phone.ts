@@ -3,15 +3,8 @@ import { installBridge } from '@/core/bridge'
 import { browserOsName } from '@/core/bridge/browser-os'
 import { createPendingBridge } from '@/core/bridge/pending'
 
-/**
- * Installs the phone at once; its adapter is fetched once `firstScreen` has settled, so that it does
- * not compete with the first screen's own chunks. Calls made meanwhile wait for it.
- */
-export function installPhone(firstScreen: Promise<unknown>): void {
-  const load = () =>
-    firstScreen.then(
-      () => import('@/core/bridge/browser'),
-      () => import('@/core/bridge/browser'),
-    )
-  installBridge(createPendingBridge(() => load().then((m) => m.createBrowserBridge()), { osName: browserOsName, isOnline: () => navigator.onLine }))
+export function installPhone(): void {
+  // The adapter loads beside the first screen instead of in front of it; calls made meanwhile wait for it.
+  const load = () => import('@/core/bridge/browser').then((m) => m.createBrowserBridge())
+  installBridge(createPendingBridge(load, { osName: browserOsName, isOnline: () => navigator.onLine }))
 }

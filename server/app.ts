@@ -1,9 +1,7 @@
 /** The stand-in backend: `/api/pelo/*` paths, generated assets, the built client, and a test control. */
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { allEndpoints } from '../contract/all.ts'
 import type { Endpoint } from '../contract/index.ts'
 import { createDb, memberByToken, type Db } from './db.ts'
@@ -11,6 +9,7 @@ import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
+import { staticFiles } from './static-files.ts'
 import type { Fault, LoggedCall } from './test-control.ts'
 
 export interface AppOptions {
@@ -182,11 +181,9 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
   })
 
   if (options.distDir && existsSync(options.distDir)) {
-    const root = resolve(options.distDir)
-    const index = readFileSync(join(root, 'index.html'), 'utf8')
-    app.use('/*', serveStatic({ root }))
-    // Every other address is a screen of the single-page app.
-    app.get('*', (c) => c.html(index))
+    const files = staticFiles(options.distDir)
+    // Every other address is a file of the build or a screen of the single-page app.
+    app.get('*', (c) => files(c.req.raw))
   }
 
   return app

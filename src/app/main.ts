@@ -1,18 +1,10 @@
 /** Start-up: the phone bridge, page size, request service, session, routes and guard, kit, root view. */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-// The kit's toast, loading overlay and confirm dialog, without its icon font: screens that draw
-// the kit's icons bring that along in their own chunks.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
+// The kit's styles come with what uses them: a screen's components through the auto-import
+// resolver, the toast stack and the dialogs with their lazily loaded modules.
 import './styles.css'
+import './kit-theme.css'
 import App from './App.vue'
 import { configureApi, isApiFailure } from '@/core/api'
 import { bridge } from '@/core/bridge'

@@ -56,7 +56,10 @@ describe('WeChat sign-in', () => {
     vi.mocked(post).mockResolvedValue(answer(0, '该微信还未注册', { type: 'new' }))
     vi.mocked(showConfirmDialog).mockRejectedValue('cancel')
     const { router } = await signInAt('/wechatLogin?redirect=%2Fmy')
-    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '还未注册请前往注册' }))
+    // The dialog's module loads on first use.
+    await vi.waitFor(() =>
+      expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '还未注册请前往注册' })),
+    )
     expect(router.currentRoute.value.fullPath).toBe('/wechatLogin?redirect=%2Fmy')
     expect([stored('wxUserInfo'), stored('token'), stored('userInfo')]).toEqual([null, null, null])
   })

@@ -1,32 +1,22 @@
-/** The one owner of the kit's text toast and of the shared loading overlay "加载中". */
-import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+/** The one owner of the app's text toast and of the shared loading overlay "加载中". */
+import { lazyOverlay, lazyTextToast } from './lazy-toast'
 
-// The overlay and the text toast are separate instances, so hiding the overlay never
-// swallows a failure message that was just shown.
-allowMultipleToast(true)
-
-let overlay: ToastWrapperInstance | null = null
-let textToast: ToastWrapperInstance | null = null
+// Separate instances, so hiding the overlay never swallows a failure message that was just shown.
+const textToast = lazyTextToast({ duration: 2000, className: 'app-toast' })
+const overlay = lazyOverlay({ className: 'app-overlay' })
 
 export function toast(message: string): void {
-  textToast?.close()
-  // The kit draws a toast as an unnamed dialog; it is a message, read out when it appears.
-  textToast = showToast({ message, duration: 2000, className: 'app-toast', role: 'status' } as ToastOptions)
+  textToast.show(message)
 }
 
 export function showOverlay(message = '加载中'): void {
-  if (overlay) {
-    overlay.message = message
-    return
-  }
-  overlay = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'app-overlay', role: 'status' } as ToastOptions)
+  overlay.show(message)
 }
 
 export function hideOverlay(): void {
-  overlay?.close()
-  overlay = null
+  overlay.hide()
 }
 
 export function overlayShown(): boolean {
-  return overlay !== null
+  return overlay.shown()
 }

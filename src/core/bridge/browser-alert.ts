@@ -1,6 +1,6 @@
 /** The native alert of the browser adapter, loaded when first needed. */
-import { showDialog, type DialogOptions } from 'vant'
-import 'vant/es/dialog/style'
+import type { DialogOptions } from 'vant'
+import { showDialog } from '../dialog-kit'
 import { trapKitDialog } from '../focus-trap'
 
 export function showAlert(message: string, onClose?: () => void): void {

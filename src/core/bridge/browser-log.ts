@@ -1,4 +1,4 @@
-/** What the browser stand-in of the phone did, kept on `window.__phone` for the browser tests to read. */
+/** What the browser stand-in of the phone did lately, kept on `window.__phone` for the browser tests to read. */
 import type { StatusBarStyle } from './port'
 
 export type OpenedApp =
@@ -19,6 +19,15 @@ declare global {
   interface Window {
     __phone: PhoneLog
   }
+}
+
+/** How many entries of each kind the log keeps: a long session navigates thousands of times. */
+export const LOG_LIMIT = 50
+
+/** Adds `entry` to one kind of the log, dropping the oldest beyond the limit. */
+export function remember<T>(list: T[], entry: T): void {
+  list.push(entry)
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT)
 }
 
 export function createPhoneLog(): PhoneLog {

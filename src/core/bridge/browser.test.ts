@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserBridge, type BrowserBridge } from './browser'
+import { LOG_LIMIT } from './browser-log'
 import { orderAmount } from './browser-sheets'
 import type { BridgeError } from './port'
 
@@ -45,6 +46,14 @@ describe('ready signal and status bar', () => {
     expect(late).toHaveBeenCalledTimes(1)
     bridge.setStatusBar('#fc3357', 'light')
     expect(document.documentElement.dataset.statusBarBackground).toBe('#fc3357')
+  })
+
+  it('keeps only the latest status bars in its log, however long the run', async () => {
+    await tick()
+    for (let i = 0; i < LOG_LIMIT + 30; i++) bridge.setStatusBar(`#${String(i).padStart(6, '0')}`, 'dark')
+    expect(window.__phone.statusBar).toHaveLength(LOG_LIMIT)
+    expect(window.__phone.statusBar[0].background).toBe('#000030')
+    expect(window.__phone.statusBar.at(-1)?.background).toBe(`#${String(LOG_LIMIT + 29).padStart(6, '0')}`)
   })
 
   it('does not run a ready callback that was unsubscribed', async () => {

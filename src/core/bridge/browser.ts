@@ -3,12 +3,12 @@
  * with a native-looking sheet, so that every flow of the app can be walked through on a desktop, a
  * phone browser or a headless test browser. The sheets and layers are loaded on first use.
  */
-import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/index.css'
 import { appVersion } from '../config'
+import { lazyOverlay, lazyTextToast } from '../lazy-toast'
 import { isWebAddress } from '../web-address'
 import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
-import { createPhoneLog } from './browser-log'
+import { createPhoneLog, remember } from './browser-log'
+import { browserOsName } from './browser-os'
 import { BrowserWebWindow, type WebWindowHost } from './browser-web-window'
 import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile } from './port'
 import { DEFAULT_TITLE_BAR, stepBackOrClose } from './title-bar'
@@ -42,9 +42,8 @@ export function createBrowserBridge(): BrowserBridge {
   const store = new DownloadStore()
 
   // Our native toast and spinner are instances of their own beside the app's toast and overlay.
-  allowMultipleToast(true)
-  let nativeToast: ToastWrapperInstance | null = null
-  let waiting: ToastWrapperInstance | null = null
+  const nativeToast = lazyTextToast({ position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast' })
+  const waiting = lazyOverlay({ className: 'bridge-waiting' })
 
   let ready = false
   const readyCallbacks: Array<{ callback: () => void }> = []
@@ -82,7 +81,7 @@ export function createBrowserBridge(): BrowserBridge {
     meta.content = background
     document.documentElement.dataset.statusBarBackground = background
     document.documentElement.dataset.statusBarStyle = style
-    log.statusBar.push({ background, style })
+    remember(log.statusBar, { background, style })
   }
 
   function becomeReady(): void {
@@ -140,7 +139,7 @@ export function createBrowserBridge(): BrowserBridge {
       openWindows.get(window.id)?.close()
       openWindows.set(window.id, window)
       windowLayers.set(window, pushLayer(() => window.pressButton()))
-      log.webWindows.push({ id: window.id, url: window.url })
+      remember(log.webWindows, { id: window.id, url: window.url })
     },
     closed(window) {
       if (openWindows.get(window.id) === window) openWindows.delete(window.id)
@@ -227,25 +226,15 @@ export function createBrowserBridge(): BrowserBridge {
       }
     },
 
-    toast(message) {
-      nativeToast?.close()
-      // The kit draws a toast as an unnamed dialog: these are messages, read out as they appear.
-      nativeToast = showToast({ message, position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast', role: 'status' } as ToastOptions)
-    },
+    toast: (message) => nativeToast.show(message),
     alert(message, onClose) {
       import('./browser-alert').then(
         (m) => m.showAlert(message, onClose),
         () => onClose?.(),
       )
     },
-    showWaiting(message = '') {
-      if (waiting) waiting.message = message
-      else waiting = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'bridge-waiting', role: 'status' } as ToastOptions)
-    },
-    closeWaiting() {
-      waiting?.close()
-      waiting = null
-    },
+    showWaiting: (message = '') => waiting.show(message),
+    closeWaiting: () => waiting.hide(),
 
     createWebWindow(id, url, titleBar, onTitleButton = stepBackOrClose) {
       return new BrowserWebWindow(id, url, titleBar, onTitleButton, windowHost)
@@ -257,16 +246,11 @@ export function createBrowserBridge(): BrowserBridge {
 
     appVersion: () => Promise.resolve(appVersion),
     restart: () => window.location.reload(),
-    osName() {
-      const agent = navigator.userAgent
-      // iPadOS presents itself as a Mac, but one with a touch screen.
-      const iOS = /iPhone|iPad|iPod/i.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1)
-      return iOS ? 'iOS' : 'Android'
-    },
+    osName: browserOsName,
 
     async download(url, filename) {
       const result = await downloadInto(store, url, filename)
-      log.downloads.push({ url, ...result })
+      remember(log.downloads, { url, ...result })
       return result
     },
     installPackage(file) {
@@ -297,7 +281,7 @@ export function createBrowserBridge(): BrowserBridge {
     },
 
     async shareImages(files) {
-      log.shares.push([...files])
+      remember(log.shares, [...files])
       if (!files.length) throw { message: '没有可分享的图片' } satisfies BridgeError
       const items = files.map((name) => ({ name, blob: store.get(name) }))
       const missing = items.find((item) => !item.blob)
@@ -318,11 +302,11 @@ export function createBrowserBridge(): BrowserBridge {
       )
     },
     openUrlInApp(url, packageName) {
-      log.opened.push({ kind: 'openUrlInApp', url, packageName })
+      remember(log.opened, { kind: 'openUrlInApp', url, packageName })
       return Promise.reject<void>(noAppHandOff)
     },
     launchApp(target) {
-      log.opened.push({ kind: 'launchApp', target })
+      remember(log.opened, { kind: 'launchApp', target })
       return Promise.reject<void>(noAppHandOff)
     },
 

@@ -1,0 +1,121 @@
+// What the benches share: the browser, a free loopback port, the stand-in backend and a deadline.
+import { execSync, spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+
+export const root = new URL('..', import.meta.url).pathname
+export const DEMO_TOKEN = 'demo-token-member-1'
+/** The phone the app is built for. */
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+/** A port nobody listens on at this moment, on the loopback interface. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+export function build() {
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+}
+
+export const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
+
+/** Starts the stand-in backend with a build (`dist/` unless told otherwise) on a free loopback port. */
+export async function startStandIn(distDir = `${root}dist`) {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/stand-in.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  let errors = ''
+  child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-2000)))
+  const base = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    const gone = new Promise((done) => child.once('exit', done))
+    child.kill()
+    const force = setTimeout(() => child.kill('SIGKILL'), 3000)
+    await gone
+    clearTimeout(force)
+  }
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in backend exited\n${errors}`)
+    try {
+      if ((await fetch(`${base}/`)).ok) return { base, stop }
+    } catch {
+      // not listening yet
+    }
+    await sleep(100)
+  }
+  await stop()
+  throw new Error(`the stand-in backend did not start at ${base}`)
+}
+
+/**
+ * Runs `body(cleanUp)` with a time limit; whatever it registered with `cleanUp` (browsers, servers)
+ * is released in reverse order at the end, on failure, at the deadline and on Ctrl-C.
+ */
+export async function bounded(name, limitMs, body) {
+  const releases = []
+  const cleanUp = (release) => releases.push(release)
+  let finished = false
+  const finish = async (code) => {
+    if (finished) return
+    finished = true
+    for (const release of releases.reverse()) await Promise.resolve().then(release).catch(() => {})
+    process.exitCode = code
+  }
+  const deadline = setTimeout(async () => {
+    console.error(`${name}: gave up after ${limitMs / 1000} s`)
+    await finish(1)
+    process.exit(1)
+  }, limitMs)
+  const interrupted = async () => {
+    await finish(130)
+    process.exit(130)
+  }
+  process.once('SIGINT', interrupted)
+  process.once('SIGTERM', interrupted)
+  try {
+    await body(cleanUp)
+    await finish(0)
+  } catch (error) {
+    console.error(`${name}: ${error instanceof Error ? error.stack ?? error.message : error}`)
+    await finish(1)
+  } finally {
+    clearTimeout(deadline)
+    process.off('SIGINT', interrupted)
+    process.off('SIGTERM', interrupted)
+  }
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** `--dist DIR` measures another build (nothing is built then); `--no-build` takes `dist/` as it is. */
+export function distFromArgs() {
+  const at = process.argv.indexOf('--dist')
+  return at > 0 ? process.argv[at + 1] : `${root}dist`
+}
+
+export function buildUnlessTold() {
+  if (!process.argv.includes('--dist') && !process.argv.includes('--no-build')) build()
+}

@@ -1,0 +1,59 @@
+// Navigates 500 times between the four tab screens (首页, 麦麦值, 金猪, 我的) as a member, by tapping
+// the tab bar and letting each screen's requests settle, and prints the JavaScript heap after 500
+// navigations against after 50, each measured after a forced collection. Loopback only, bounded in
+// time. Builds the app first (skip with --no-build).
+import { chromium } from 'playwright-core'
+import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, PHONE, sleep, startStandIn } from './lib.mjs'
+
+const TOTAL = 500
+const EARLY = 50
+const TABS = [
+  { label: '麦麦值', path: '/winStock' },
+  { label: '金猪', path: '/field' },
+  { label: '我的', path: '/my' },
+  { label: '首页', path: '/home' },
+]
+
+await bounded('navigation', 300_000, async (cleanUp) => {
+  buildUnlessTold()
+  const server = await startStandIn(distFromArgs())
+  cleanUp(server.stop)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  cleanUp(() => browser.close())
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+
+  let inFlight = 0
+  page.on('request', () => inFlight++)
+  page.on('requestfinished', () => inFlight--)
+  page.on('requestfailed', () => inFlight--)
+  /** Waits until no request is open (at most 2 s), then one frame more. */
+  const settled = async () => {
+    for (let waited = 0; inFlight > 0 && waited < 2000; waited += 10) await sleep(10)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())))
+  }
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+
+  await page.goto(`${server.base}/home`)
+  await page.locator('.tab-bar').waitFor()
+  await settled()
+
+  const started = Date.now()
+  let early = 0
+  for (let n = 1; n <= TOTAL; n++) {
+    const tab = TABS[(n - 1) % TABS.length]
+    await page.locator('.tab-bar button', { hasText: tab.label }).click()
+    await page.waitForURL((url) => url.pathname.toLowerCase() === tab.path.toLowerCase())
+    await settled()
+    if (n === EARLY) early = await heap()
+  }
+  const late = await heap()
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2)
+  console.log(`navigation: ${TOTAL} navigations in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  console.log(`heap after ${EARLY}: ${mb(early)} MB, after ${TOTAL}: ${mb(late)} MB, ratio ${(late / early).toFixed(3)}`)
+})

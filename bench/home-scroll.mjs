@@ -2,8 +2,7 @@
 // phone-sized Chromium against the stand-in on a free port, and prints the DOM nodes after 5 and
 // after 50 pages, the frames over 50 ms (requestAnimationFrame gaps) and the longest main-thread
 // task. Builds the app first (skip with --no-build).
-import { chromium } from 'playwright-core'
-import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, PHONE, startStandIn } from './lib.mjs'
+import { bounded, signedInPhone } from './lib.mjs'
 
 const PAGES = 50
 const COUNT_AT = 5
@@ -57,13 +56,7 @@ function scrollList(step) {
 }
 
 await bounded('home-scroll', 300_000, async (cleanUp) => {
-  buildUnlessTold()
-  const server = await startStandIn(distFromArgs())
-  cleanUp(server.stop)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-  cleanUp(() => browser.close())
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  const { server, context } = await signedInPhone(cleanUp)
   await context.addInitScript(instrument, GAP_MS)
   const page = await context.newPage()
 

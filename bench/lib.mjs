@@ -119,3 +119,19 @@ export function distFromArgs() {
 export function buildUnlessTold() {
   if (!process.argv.includes('--dist') && !process.argv.includes('--no-build')) build()
 }
+
+/**
+ * A built app on the stand-in and a phone-sized browser context signed in as the demo member, all
+ * released by `cleanUp` when the bench ends.
+ */
+export async function signedInPhone(cleanUp) {
+  const { chromium } = await import('playwright-core')
+  buildUnlessTold()
+  const server = await startStandIn(distFromArgs())
+  cleanUp(server.stop)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  cleanUp(() => browser.close())
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  return { server, browser, context }
+}

@@ -2,8 +2,7 @@
 // the tab bar and letting each screen's requests settle, and prints the JavaScript heap after 500
 // navigations against after 50, each measured after a forced collection. Loopback only, bounded in
 // time. Builds the app first (skip with --no-build).
-import { chromium } from 'playwright-core'
-import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, PHONE, sleep, startStandIn } from './lib.mjs'
+import { bounded, signedInPhone, sleep } from './lib.mjs'
 
 const TOTAL = 500
 const EARLY = 50
@@ -15,13 +14,7 @@ const TABS = [
 ]
 
 await bounded('navigation', 300_000, async (cleanUp) => {
-  buildUnlessTold()
-  const server = await startStandIn(distFromArgs())
-  cleanUp(server.stop)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-  cleanUp(() => browser.close())
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  const { server, context } = await signedInPhone(cleanUp)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
 

@@ -131,7 +131,7 @@ test('a person registers with SMS and invitation code, signs in, resets the pass
 
 test('a signed-in member binds a WeChat account: new token, new nickname', async ({ page }) => {
   await startSignedIn(page, DEMO_TOKEN_2, '/binding')
-  await expect(page.locator('.frame__title')).toHaveText('绑定微信')
+  await expect(page.locator('.frame__head .header-bar__title')).toHaveText('绑定微信')
   await throughWeChat(page, '绑定微信', '新微信用户')
   await expect(toast(page, '绑定成功')).toBeVisible()
   const token = JSON.parse((await stored(page, 'token')) ?? 'null')

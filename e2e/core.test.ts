@@ -31,9 +31,9 @@ test.describe('start-up and the guard', () => {
 
   test('path matching ignores case, and the title query overrides the header', async ({ page }) => {
     await startSignedIn(page, undefined, '/tosell')
-    await expect(page.locator('.frame__title')).toHaveText('出售')
+    await expect(page.locator('.frame__head .header-bar__title')).toHaveText('出售')
     await page.goto('/about?title=帮助')
-    await expect(page.locator('.frame__title')).toHaveText('帮助')
+    await expect(page.locator('.frame__head .header-bar__title')).toHaveText('帮助')
   })
 
   test('a backend 403 signs the member out and sends them to sign-in with the redirect', async ({ page, backend }) => {

@@ -32,7 +32,7 @@ describe('frame', () => {
   it('on /order the tab bar is hidden and the header shows "订单"', async () => {
     const frame = await show('/order')
     expect(frame.find('.tab-bar').exists()).toBe(false)
-    expect(frame.find('.frame__title').text()).toBe('订单')
+    expect(frame.find('.frame__head .header-bar__title').text()).toBe('订单')
     expect(frame.find('.frame__body').attributes('style')).toMatch(/padding-top: 0?\.88rem/)
   })
 
@@ -40,7 +40,7 @@ describe('frame', () => {
     ['/about?title=帮助', '帮助'],
     ['/about', '文章'],
   ])('%s shows the header title %s', async (path, title) => {
-    expect((await show(path)).find('.frame__title').text()).toBe(title)
+    expect((await show(path)).find('.frame__head .header-bar__title').text()).toBe(title)
   })
 
   it.each(['/feedrecord', '/sort', '/super'])('%s shows the tab bar with no tab highlighted', async (path) => {

@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/core/api'
-import { standInLayout } from '@/core/layout-stand-in'
-import { mountScreen } from '@/test-utils'
-import { AppShell, fakeBridge } from './screen-harness'
+import { fakeBridge, showWindowedScreens } from './screen-harness'
 
 const post = vi.fn()
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: (...args: unknown[]) => post(...args) }))
@@ -20,20 +18,7 @@ function lists(firstPage: number) {
 }
 const listCalls = () => post.mock.calls.filter(([path]) => ENDPOINTS.includes(path)).map(([path, body]) => [path, body])
 
-// The goods rows are windowed: give the list a phone's height and rows short enough that a page fits in it.
-let dropLayout = () => {}
-beforeAll(() => {
-  dropLayout = standInLayout({ viewport: 667, row: () => 30 })
-})
-afterAll(() => dropLayout())
-/** Screens are attached to the page, where the stand-in's sizes apply, and taken off after each test. */
-const mounted: Array<{ unmount(): void }> = []
-async function show(path: string) {
-  const screen = await mountScreen(AppShell, path, { attachTo: document.body })
-  mounted.push(screen.wrapper)
-  return screen
-}
-afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+const show = showWindowedScreens()
 
 beforeEach(() => {
   fakeBridge()

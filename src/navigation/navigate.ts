@@ -23,3 +23,9 @@ export function goBack(): void {
   if (r.options.history.state.back) r.back()
   else void r.push('/')
 }
+
+/** A route query value as one text (the first of a repeated key). */
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}

@@ -14,12 +14,6 @@ import { writeRecord, type RecordSource } from './buy-link'
 import type { GoodsSummary } from './goods'
 import type { DetailIndex } from './platform'
 
-/** A route query value as one text (the first of a repeated key). */
-export function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
 /** The detail request's answer: the record's fields plus the description fragments in `small_images[0]`. */
 export type DetailAnswer = GoodsDetail
 
@@ -28,7 +22,6 @@ export function picturesOf(detail: GoodsSummary | '' | null | undefined): string
   return Array.isArray(pictures) ? pictures.filter((src): src is string => typeof src === 'string' && src !== '') : []
 }
 
-export { hasCoupon } from './goods'
 
 /** A detail request's outcome: the detail (null where a platform has none), or why it failed. */
 export type DetailLoad = { detail: DetailAnswer | null; failure?: undefined } | { detail: null; failure: string }

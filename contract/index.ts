@@ -1,5 +1,6 @@
 /** The one contract between the client, the stand-in backend and the tests. */
 import * as account from './account'
+import * as articles from './articles'
 import * as auth from './auth'
 import * as shopping from './shopping'
 
@@ -7,4 +8,4 @@ export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, auth, shopping }
+export { account, articles, auth, shopping }

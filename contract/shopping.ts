@@ -1,7 +1,7 @@
 /** Rebate shopping: goods lists of the three platforms, details, favourites and footprints, links and sharing. */
 import * as v from 'valibot'
 import { endpoint } from './endpoint'
-import { Article, Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
+import { Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
 import { formText, ignored, Num, NumText, webLink } from './schema'
 
 const none = v.object({})
@@ -39,8 +39,6 @@ export const popularKeywords = endpoint(
 
 export const barrage = endpoint('/pelo/trading-hall/barrage', none, v.array(Barrage))
 
-/** The texts of an article category `cid`; without `cid` the backend's default category. */
-export const articles = endpoint('/pelo/taobao-buy/article', v.object({ cid: v.optional(formText()) }), v.array(Article))
 
 /** `status` 1 toggles the favourite, 2 records a footprint; both report the favourite state. */
 export const collection = endpoint(

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -85,7 +85,7 @@ export const SAMPLES: Sample[] = [
   sample(shopping.guessLike, (seen) => ({ id: rowId(seen) })),
   sample(shopping.popularKeywords, {}),
   sample(shopping.barrage, {}),
-  sample(shopping.articles, { cid: 1 }),
+  sample(articles.byCategory, { cid: 1 }),
   sample(shopping.collectionList, { page: 1, status: 1 }),
   sample(
     shopping.collection,

@@ -1,9 +1,9 @@
 /** Texts kept by category `cid`: the shopping guide, help, the user agreement and the game's rules. */
-import type { shopping } from '../contract/index.ts'
+import type { articles } from '../contract/index.ts'
 import type { Sent } from './envelope.ts'
 
 /** `content` is an HTML fragment. */
-type Article = Sent<typeof shopping.articles>[number]
+type Article = Sent<typeof articles.byCategory>[number]
 
 /** Rows of each category; the key "" is what `/help` gets when it sends no `cid`. */
 export const ARTICLES: Record<string, Article[]> = {

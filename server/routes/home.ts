@@ -1,5 +1,5 @@
 /** The home screen's side data: banners, categories, recent purchases, notices, popular keywords and articles. */
-import { account, shopping } from '../../contract/index.ts'
+import { account, articles, shopping } from '../../contract/index.ts'
 import { ARTICLES } from '../articles.ts'
 import { catalogue, categoryRow, type Platform } from '../catalogue.ts'
 import { POPULAR_KEYWORDS } from '../goods-words.ts'
@@ -109,7 +109,7 @@ const home: RouteModule = (api) => {
   api.open(shopping.popularKeywords, () => ok(POPULAR_KEYWORDS))
 
   // Open: the user agreement (cid 7) is read before signing in.
-  api.open(shopping.articles, ({ body }) => {
+  api.open(articles.byCategory, ({ body }) => {
     const rows = ARTICLES[(body.cid ?? '').trim()]
     return rows ? ok(rows) : fail('文章不存在')
   })

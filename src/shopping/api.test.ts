@@ -17,7 +17,6 @@ const cases: AnswerCase[] = [
   ['fetchNoticeCount', api.fetchNoticeCount, '/pelo/user/ann-count', '3', { unread: 3 }],
   ['fetchBarrage', api.fetchBarrage, '/pelo/trading-hall/barrage', [{ user: { nickname: '小鹿' }, title: '好物' }], [{ user: '小鹿' }], [{ user: { nickname: '小鹿', avatar: '' }, title: '好物' }]],
   ['fetchPopularKeywords', api.fetchPopularKeywords, '/pelo/pdd/search-data', ['口红', 520], 'x', ['口红', '520']],
-  ['fetchArticles', () => api.fetchArticles(1, {}), '/pelo/taobao-buy/article', [{ id: 1, title: '说明', content: '<p>x</p>' }], [{ content: {} }]],
   ['fetchTaobaoDetail', () => api.fetchTaobaoDetail('6101'), '/pelo/taobao-buy/item-info', { ...row, auctionImages: ['https://x/1.png'] }, 'x'],
   ['fetchPddDetail', () => api.fetchPddDetail('6101'), '/pelo/pdd/goods-detail', { ...row, small_images: [] }, [row]],
   ['toggleFavourite', () => api.toggleFavourite(saved), '/pelo/user/collection', { collectStatus: '1' }, { collectStatus: 'yes' }, { collectStatus: 1 }],

@@ -3,7 +3,7 @@
 import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
 import type { FieldsOf } from '@contract'
-import { call, type CallOptions } from '@/core/call'
+import { call } from '@/core/call'
 
 /** The goods lists the paged lists load from. */
 export const goodsLists = {
@@ -30,8 +30,6 @@ export const fetchBarrage = () => call(shopping.barrage, {}, { quiet: true })
 /** Quiet: without keywords the chips stay empty. */
 export const fetchPopularKeywords = () => call(shopping.popularKeywords, {}, { quiet: true })
 
-/** The texts of an article category. */
-export const fetchArticles = (cid: number | string, options: CallOptions) => call(shopping.articles, { cid }, options)
 
 export const fetchTaobaoDetail = (id: string) => call(shopping.taobaoDetail, { num_iid: id }, { loading: true })
 

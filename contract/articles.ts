@@ -1,0 +1,8 @@
+/** Texts the backend keeps by category `cid` (help, agreements, the games' rules). */
+import * as v from 'valibot'
+import { endpoint } from './endpoint'
+import { Article } from './records'
+import { formText } from './schema'
+
+/** Without `cid` the backend answers with its default category. */
+export const byCategory = endpoint('/pelo/taobao-buy/article', v.object({ cid: v.optional(formText()) }), v.array(Article))

@@ -1,0 +1,44 @@
+/**
+ * The texts the backend keeps by category `cid`: help, the user agreement, the search guide and the
+ * games' rules. Every screen that shows one reads it here.
+ */
+import { ref } from 'vue'
+import type { Article } from '@contract'
+import * as articles from '@contract/articles'
+import { call, type CallOptions } from './call'
+
+/** A category as a route query or a fixed number gives it; empty or absent sends no `cid` at all. */
+export type ArticleCategory = number | string | null | undefined
+
+export function fetchArticles(cid: ArticleCategory, options: CallOptions = {}) {
+  const category = cid === null || cid === undefined ? '' : String(cid).trim()
+  return call(articles.byCategory, category === '' ? {} : { cid: category }, options)
+}
+
+/**
+ * The rows of one category for a screen. They stay empty until they arrive; on a failure (which the
+ * request service has already explained, unless quiet) `failed` is set so the screen can offer a retry.
+ */
+export function useArticles(options: CallOptions = {}) {
+  const rows = ref<Article[]>([])
+  const loading = ref(false)
+  const failed = ref(false)
+
+  async function load(cid: ArticleCategory): Promise<boolean> {
+    loading.value = true
+    failed.value = false
+    try {
+      const reply = await fetchArticles(cid, options)
+      if (reply.ok) rows.value = reply.data
+      failed.value = !reply.ok
+      return reply.ok
+    } catch {
+      failed.value = true
+      return false
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { rows, loading, failed, load }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compare, fixed, minus, money, plus, times } from './money'
+import { compare, fixed, minus, money, plus, times } from './decimal'
 
 describe('money and quantities as text', () => {
   it.each([

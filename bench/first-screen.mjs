@@ -66,12 +66,14 @@ async function loaded(browser, base, path, signedIn) {
   await context.close()
   let js = 0
   let css = 0
+  const sizes = []
   for (const file of files) {
     const size = gz(join(dist, file))
+    sizes.push([file, size])
     if (file.endsWith('.js')) js += size
     else css += size
   }
-  return { js, css, total: js + css, count: files.size }
+  return { js, css, total: js + css, count: files.size, sizes }
 }
 
 await bounded('first-screen', 240_000, async (cleanUp) => {
@@ -91,5 +93,7 @@ await bounded('first-screen', 240_000, async (cleanUp) => {
     console.log(
       `${label}: ${kb(r.total)} KB gzip (${kb(r.js)} KB JS + ${kb(r.css)} KB CSS in ${r.count} files) = ${(r.total / floor).toFixed(2)}× floor`,
     )
+    // `--files` lists what was loaded, largest first, to see where the weight is.
+    if (process.argv.includes('--files')) for (const [file, size] of r.sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(6)} ${file}`)
   }
 })

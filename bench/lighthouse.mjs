@@ -3,7 +3,7 @@
 // signed in (token seeded in local storage, storage kept, the HTTP cache emptied before each run so
 // every run loads cold). Prints the medians of the score, CLS, LCP and TBT. Skip the build with
 // --no-build; `--dist DIR` measures another build.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -11,6 +11,10 @@ import { chromium } from 'playwright-core'
 import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, freePort, median, startStandIn } from './lib.mjs'
 
 const RUNS = 3
+// `--save DIR` keeps each run's report (JSON) there, to see what a figure is made of.
+const saveAt = process.argv.indexOf('--save')
+const saveDir = saveAt > 0 ? process.argv[saveAt + 1] : ''
+let saved = 0
 const unreadable = new Set()
 
 function figures(lhr) {
@@ -52,6 +56,10 @@ await bounded('lighthouse', 420_000, async (cleanUp) => {
     const landed = new URL(result.lhr.finalDisplayedUrl).pathname
     if (landed.toLowerCase() !== path.toLowerCase()) throw new Error(`${path} ended on ${landed}`)
     for (const audit of Object.values(result.lhr.audits)) if (audit.scoreDisplayMode === 'error') unreadable.add(audit.id)
+    if (saveDir) {
+      mkdirSync(saveDir, { recursive: true })
+      writeFileSync(join(saveDir, `${++saved}${path.replace(/\W/g, '-')}.json`), JSON.stringify(result.lhr))
+    }
     return figures(result.lhr)
   }
 

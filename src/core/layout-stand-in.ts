@@ -46,7 +46,37 @@ export function standInLayout(sizes: StandInSizes): () => void {
       return (rect?.value as () => DOMRect).call(this)
     },
   })
+  // Like a browser's, the observer reports each observed element's size once soon after it is observed
+  // (there after the layout, here after the running task).
+  const OriginalObserver = globalThis.ResizeObserver
+  class StandInObserver {
+    private watched = new Set<Element>()
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      this.watched.add(target)
+      queueMicrotask(() => this.deliver([target]))
+    }
+    unobserve(target: Element) {
+      this.watched.delete(target)
+    }
+    disconnect() {
+      this.watched.clear()
+    }
+    private deliver(targets: Element[]) {
+      const entries = targets
+        .filter((target) => this.watched.has(target) && target.isConnected)
+        .map((target) => {
+          const blockSize = (target as HTMLElement).offsetHeight
+          const box = { blockSize, inlineSize: 375 }
+          return { target, borderBoxSize: [box], contentBoxSize: [box], contentRect: new DOMRect(0, 0, 375, blockSize) }
+        })
+      if (entries.length) this.report(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
+    }
+  }
+  globalThis.ResizeObserver = StandInObserver as unknown as typeof ResizeObserver
+
   return () => {
+    globalThis.ResizeObserver = OriginalObserver
     if (ownRect) Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', ownRect)
     else delete (HTMLElement.prototype as unknown as Record<string, unknown>).getBoundingClientRect
     for (const [name, descriptor] of originals) {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreenPreload } from './build/first-screen-preload'
 
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
@@ -14,6 +15,11 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dirs: [],
       dts: 'src/components.d.ts',
+    }),
+    firstScreenPreload({
+      paths: ['/', '/home', '/wechatlogin'],
+      member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
+      visitor: ['src/auth/WechatLogin.vue'],
     }),
   ],
   resolve: {

@@ -11,15 +11,28 @@ export interface Endpoint<
   readonly fields: F
   /** `data` of an answer whose `code` is 0. */
   readonly answer: A
+  /** A few paths are asked with GET and the fields in the query; the rest (and any without) are form POSTs. */
+  readonly method?: 'GET' | 'POST'
 }
 
+/** A form POST. */
 /* @__NO_SIDE_EFFECTS__ */
 export function endpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
   path: P,
   fields: F,
   answer: A,
 ): Endpoint<P, F, A> {
-  return { path, fields, answer }
+  return { path, fields, answer, method: 'POST' }
+}
+
+/** A GET with the fields in the query. A refusal of a GET is never toasted: the caller decides. */
+/* @__NO_SIDE_EFFECTS__ */
+export function getEndpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
+  path: P,
+  fields: F,
+  answer: A,
+): Endpoint<P, F, A> {
+  return { path, fields, answer, method: 'GET' }
 }
 
 /** What a caller sends. */

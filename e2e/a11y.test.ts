@@ -146,6 +146,11 @@ const CASES: Case[] = [
   { name: 'placeholder: my', address: '/my' },
   { name: 'placeholder: field', address: '/field' },
   { name: 'placeholder: classify', address: '/classify?title=女装' },
+  { name: 'coin jackpot', address: '/old' },
+  { name: 'coin jackpot, the rules', address: '/old', reach: (page) => page.getByRole('button', { name: '玩法规则>>' }).click() },
+  { name: 'coin dividends', address: '/recording' },
+  { name: 'coin dividends, the source sheet', address: '/recording', reach: (page) => page.getByRole('button', { name: '来源▼' }).click() },
+  { name: 'coin purchase', address: '/butcard' },
 ]
 
 /**

@@ -29,6 +29,9 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/old', paths: ['/pelo/trading-hall/jackpot1', '/pelo/trading-hall/count1', '/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/recording', paths: ['/pelo/trading-hall/edit-list'], refusalSpeaks: true },
+  { address: '/butcard', paths: ['/pelo/user/user-info'], refusalSpeaks: true },
 ]
 
 const XSS = [

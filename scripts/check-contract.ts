@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, coin, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -116,6 +116,11 @@ export const SAMPLES: Sample[] = [
     const row = firstRow(seen, shopping.taobaoList)
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
+
+  sample(coin.jackpot, {}),
+  sample(coin.coinIncome, {}),
+  sample(coin.dividends, { page: 1, type: '' }),
+  sample(coin.buyCoins, { number: '0' }, 'buys coins'),
 ]
 
 export type Outcome =
@@ -161,10 +166,12 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   let status: number
   let text: string
   try {
-    const response = await fetch(options.base.replace(/\/+$/, '') + path, {
-      method: 'POST',
+    const fields = qs.stringify(sample.fields(seen))
+    const asked = sample.endpoint.method === 'GET'
+    const response = await fetch(options.base.replace(/\/+$/, '') + path + (asked && fields ? `?${fields}` : ''), {
+      method: asked ? 'GET' : 'POST',
       headers,
-      body: qs.stringify(sample.fields(seen)),
+      body: asked ? undefined : fields,
       signal: AbortSignal.timeout(timeoutMs),
     })
     status = response.status

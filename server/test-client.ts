@@ -16,11 +16,18 @@ export function standIn() {
     return { status: res.status, ...((await res.json()) as Envelope<T>) }
   }
 
+  /** A GET with its fields in the query, as the client sends one. */
+  async function get<T = Record<string, unknown>>(path: string, fields: Record<string, unknown> = {}, token?: string) {
+    const query = qs.stringify(fields)
+    const res = await app.request(`/api${path}${query ? `?${query}` : ''}`, { headers: token ? { token } : {} })
+    return { status: res.status, ...((await res.json()) as Envelope<T>) }
+  }
+
   /** The code the phone behind `mobile` last received. */
   async function smsCode(mobile: string): Promise<string> {
     const res = await app.request(`/__test/sms?mobile=${mobile}`)
     return ((await res.json()) as { code: string }).code
   }
 
-  return { app, post, smsCode }
+  return { app, post, get, smsCode }
 }

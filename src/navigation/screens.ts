@@ -26,6 +26,10 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // game
+  old: () => import('@/game/Old.vue'),
+  recording: () => import('@/game/Recording.vue'),
+  butcard: () => import('@/game/Butcard.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

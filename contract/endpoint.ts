@@ -11,6 +11,8 @@ export interface Endpoint<
   readonly fields: F
   /** `data` of an answer whose `code` is 0. */
   readonly answer: A
+  /** Set for the few paths asked with GET, whose fields travel in the query; the others are POSTs. */
+  readonly method?: 'get'
 }
 
 /* @__NO_SIDE_EFFECTS__ */
@@ -20,6 +22,16 @@ export function endpoint<const P extends `/pelo/${string}`, F extends v.GenericS
   answer: A,
 ): Endpoint<P, F, A> {
   return { path, fields, answer }
+}
+
+/** A path asked with GET: its fields go in the query, and a refusal is never toasted. */
+/* @__NO_SIDE_EFFECTS__ */
+export function getEndpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
+  path: P,
+  fields: F,
+  answer: A,
+): Endpoint<P, F, A> {
+  return { path, fields, answer, method: 'get' }
 }
 
 /** What a caller sends. */

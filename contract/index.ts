@@ -2,10 +2,12 @@
 import * as account from './account'
 import * as articles from './articles'
 import * as auth from './auth'
+import * as payment from './payment'
 import * as shopping from './shopping'
+import * as withdrawals from './withdrawals'
 
 export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, articles, auth, shopping }
+export { account, articles, auth, payment, shopping, withdrawals }

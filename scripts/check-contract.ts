@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -116,6 +116,13 @@ export const SAMPLES: Sample[] = [
     const row = firstRow(seen, shopping.taobaoList)
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
+
+  sample(withdrawals.withdrawList, { page: 1 }),
+  sample(withdrawals.withdraw, { op: 'credit1', money: '10' }, 'requests a withdrawal'),
+  sample(withdrawals.bindAccount, { realname: '接口检查', alipayid: DEMO_MOBILE }, 'binds the withdrawal account'),
+  sample(payment.upgradeStatus, {}),
+  // A recharge order of one fen: an order alone moves no money until it is paid.
+  sample(payment.paymentOrder, { type: 'alipay', money: '0.01' }, 'creates a payment order'),
 ]
 
 export type Outcome =
@@ -161,10 +168,12 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   let status: number
   let text: string
   try {
-    const response = await fetch(options.base.replace(/\/+$/, '') + path, {
-      method: 'POST',
+    const form = qs.stringify(sample.fields(seen))
+    const asGet = sample.endpoint.method === 'get'
+    const response = await fetch(options.base.replace(/\/+$/, '') + path + (asGet && form ? `?${form}` : ''), {
+      method: asGet ? 'GET' : 'POST',
       headers,
-      body: qs.stringify(sample.fields(seen)),
+      body: asGet ? undefined : form,
       signal: AbortSignal.timeout(timeoutMs),
     })
     status = response.status

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import type { Filled } from './envelope.ts'
+import { seedPayments, type Payments } from './payments.ts'
 
 export interface Member {
   uid: number
@@ -16,7 +17,8 @@ export interface Member {
   passwordSalt: string
   isSign: number
   lv: number
-  withdraw_to: number
+  /** The bound Alipay account; empty when none. */
+  withdraw_to: string
   credit: string
   creditfrozen: string
   credit1: string
@@ -69,6 +71,8 @@ export interface Db {
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
   nextSavedId: number
+  /** Withdrawals, bound accounts and payment orders. */
+  payments: Payments
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -108,7 +112,7 @@ export function blankMember(uid: number): Member {
     passwordSalt: '',
     isSign: 0,
     lv: 0,
-    withdraw_to: 0,
+    withdraw_to: '',
     credit: '0.00',
     creditfrozen: '0.00',
     credit1: '0.00',
@@ -171,6 +175,7 @@ export function createDb(): Db {
     smsCodes: new Map(),
     shelves: new Map(),
     nextSavedId: 1,
+    payments: seedPayments(members),
   }
 }
 

@@ -1,7 +1,7 @@
-/** Typed backend calls: a `post` described by the contract, its answer read through the contract. */
+/** Typed backend calls: a `post` (or, where the contract says so, a `get`) with its answer read through the contract. */
 import { safeParse } from 'valibot'
 import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
-import { ApiFailure, MALFORMED_MESSAGE, post, type Fields } from './api'
+import { ApiFailure, get, MALFORMED_MESSAGE, post, type Fields } from './api'
 import { toast } from './toast'
 
 /** How a typed call is sent: the overlay "加载中", and whether a refusal stays untoasted. */
@@ -19,7 +19,11 @@ export type Reply<T> = { ok: true; code: 0; msg: string; data: T } | { ok: false
  * never handed to the screen, so no screen reads or stores a bad record.
  */
 export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: CallOptions = {}): Promise<Reply<AnswerOf<E>>> {
-  const request = post(endpoint.path, fields as Fields, options.loading ?? false, options.quiet ?? false).then(
+  const sent =
+    endpoint.method === 'get'
+      ? get(endpoint.path, fields as Fields, options.loading ?? false)
+      : post(endpoint.path, fields as Fields, options.loading ?? false, options.quiet ?? false)
+  const request = sent.then(
     (envelope): Reply<AnswerOf<E>> => {
       if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
       const read = safeParse(endpoint.answer, envelope.data)

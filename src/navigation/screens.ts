@@ -26,6 +26,11 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // member centre: withdrawals and the VIP upgrade
+  withdraw: () => import('@/member/Withdraw.vue'),
+  withdrawlist: () => import('@/member/WithdrawList.vue'),
+  add: () => import('@/member/Add.vue'),
+  upgrade: () => import('@/member/Upgrade.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -275,7 +275,13 @@ export function createBrowserBridge(): BrowserBridge {
       paying = true
       return openSheet<void>(
         (sheets, settle, fail) =>
-          sheets.mountPaySheet({ channel: found, orderInfo, onApprove: () => settle(), onCancel: () => fail(payCancelled) }),
+          sheets.mountPaySheet({
+            channel: found,
+            orderInfo,
+            onApprove: () => settle(),
+            onCancel: () => fail(payCancelled),
+            onFail: (error) => fail(error),
+          }),
         { error: payCancelled },
       ).finally(() => (paying = false))
     },

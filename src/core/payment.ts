@@ -31,8 +31,9 @@ const WAY_NAMES: Record<PayWay, string> = { wxpay: '微信支付', alipay: '支�
 
 /** The text of whatever a bridge call rejected with. */
 function errorText(error: unknown): string {
+  if (typeof error === 'string') return error
   const message = (error as BridgeError | null)?.message
-  return typeof message === 'string' ? message : String(error ?? '')
+  return typeof message === 'string' ? message : ''
 }
 
 /** What the member is told when the phone reports a payment that did not go through. */

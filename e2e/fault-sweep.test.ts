@@ -29,6 +29,8 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/withdrawlist', paths: ['/pelo/user/withdraw-list'], refusalSpeaks: true },
+  { address: '/upgrade', paths: ['/pelo/user/upgrade-status'], refusalSpeaks: false },
 ]
 
 const XSS = [

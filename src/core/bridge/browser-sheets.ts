@@ -161,16 +161,19 @@ export async function reportPayment(notice: PaymentNotice): Promise<void> {
 export function mountPaySheet(options: {
   channel: PaymentChannel
   orderInfo: unknown
+  /** The member approved; the payment is being reported. */
+  onConfirming(): void
   onApprove(): void
   onCancel(): void
   onFail(error: BridgeError): void
 }): () => void {
-  const { channel, orderInfo, onApprove, onCancel, onFail } = options
+  const { channel, orderInfo, onConfirming, onApprove, onCancel, onFail } = options
   const state = reactive({ confirming: false })
   const notice = paymentNotice(orderInfo)
   async function approve(): Promise<void> {
     if (state.confirming) return
     state.confirming = true
+    onConfirming()
     try {
       if (notice) await reportPayment(notice)
     } catch (error) {

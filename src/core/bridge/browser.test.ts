@@ -329,9 +329,10 @@ describe('payment', () => {
         total_amount: '99.00',
         sign: 's1',
       })
-      // A second tap while the report is out reports nothing more, and a cancel no longer counts.
+      // A second tap while the report is out reports nothing more, and neither cancel nor the back key counts now.
       click('[data-testid="pay-approve"]')
       click('[data-testid="pay-cancel"]')
+      escape()
       await tick()
       expect(fetch).toHaveBeenCalledOnce()
       expect(settled).not.toHaveBeenCalled()

@@ -35,6 +35,10 @@ test.describe('withdrawals', () => {
     const first = page.getByTestId('withdrawal-row').first()
     await expect(first).toContainText('100.00')
     await expect(first.locator('.withdraw-list__status--pending')).toHaveText('待审核')
+    // The reviewed requests of the seed are shown plain.
+    const reviewed = page.getByTestId('withdrawal-row').nth(1)
+    await expect(reviewed).toContainText('已到账')
+    await expect(reviewed.locator('.withdraw-list__status--pending')).toHaveCount(0)
     await expect(page.getByText('已加载全部')).toBeVisible()
   })
 

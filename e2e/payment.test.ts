@@ -128,6 +128,23 @@ test.describe('the VIP upgrade', () => {
     expect(await backend.calls('/pelo/user/upgrade')).toHaveLength(1)
   })
 
+  test('the payment-way sheet takes focus, keeps it, closes with the back key and gives focus back', async ({ page, backend }) => {
+    await storeRecord(page, backend, DEMO_TOKEN_2)
+    await startSignedIn(page, DEMO_TOKEN_2, '/upgrade')
+    await page.getByRole('button', { name: '立即升级' }).focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByTestId('pay-way-sheet')
+    await expect(sheet).toBeVisible()
+    const inSheet = () => page.evaluate(() => document.querySelector('[data-testid="pay-way-sheet"]')?.contains(document.activeElement) ?? false)
+    expect(await inSheet()).toBe(true)
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab')
+    expect(await inSheet()).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+    await expect(page).toHaveURL(/\/upgrade$/)
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('立即升级')
+  })
+
   test('an upgraded member sees "已经升级到会员" and no sheet opens', async ({ page }) => {
     await startSignedIn(page, undefined, '/upgrade')
     // Muted, yet a tap reaches it.

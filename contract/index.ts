@@ -3,11 +3,13 @@ import * as account from './account'
 import * as articles from './articles'
 import * as auth from './auth'
 import * as coin from './coin'
+import * as payment from './payment'
 import * as shopping from './shopping'
+import * as withdrawals from './withdrawals'
 
 export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, articles, auth, coin, shopping }
+export { account, articles, auth, coin, payment, shopping, withdrawals }
 export { DIVIDEND_SOURCES, type DividendSource } from './coin'

@@ -5,7 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend } from './fixtures'
+import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
 
 interface Case {
   name: string
@@ -27,6 +27,19 @@ async function openFirstResult(page: Page): Promise<void> {
 async function weChatSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: '微信登录' }).click()
   await expect(page.getByTestId('wechat-sheet')).toBeVisible()
+}
+
+/** The held record of the signed-in member, as sign-in stores it, for screens that show it. */
+async function withRecord(page: Page, backend: Backend): Promise<void> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  await storeRecord(page, backend, token)
+  await page.reload()
+  await expect(page.getByTestId('withdraw-available')).not.toBeEmpty()
+}
+
+async function payWaySheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '立即升级' }).click()
+  await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
 }
 
 const CASES: Case[] = [
@@ -140,6 +153,22 @@ const CASES: Case[] = [
       await expect(page.getByText('已选1张')).toBeVisible()
       await page.getByRole('button', { name: '微信好友' }).click()
       await expect(page.getByTestId('share-sheet')).toBeVisible()
+    },
+  },
+  { name: 'withdraw', address: '/withdraw?type=1', reach: withRecord },
+  { name: 'withdraw, no account bound', address: '/withdraw?type=2', token: DEMO_TOKEN_2, reach: withRecord },
+  { name: 'withdrawal records', address: '/withdrawlist', reach: async (page) => void (await expect(page.getByTestId('withdrawal-row').first()).toBeVisible()) },
+  { name: 'add account', address: '/add?title=添加账号' },
+  { name: 'VIP upgrade', address: '/upgrade', token: DEMO_TOKEN_2 },
+  { name: 'VIP upgrade, the payment-way sheet', address: '/upgrade', token: DEMO_TOKEN_2, reach: payWaySheet },
+  {
+    name: 'VIP upgrade, the simulated payment sheet',
+    address: '/upgrade',
+    token: DEMO_TOKEN_2,
+    reach: async (page) => {
+      await payWaySheet(page)
+      await page.getByRole('button', { name: '支付宝支付' }).click()
+      await expect(page.getByTestId('pay-order')).toBeVisible()
     },
   },
   { name: 'not found', address: '/no/such/screen' },

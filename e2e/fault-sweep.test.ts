@@ -32,6 +32,8 @@ const SCREENS: Screen[] = [
   { address: '/old', paths: ['/pelo/trading-hall/jackpot1', '/pelo/trading-hall/count1', '/pelo/taobao-buy/article'], refusalSpeaks: true },
   { address: '/recording', paths: ['/pelo/trading-hall/edit-list'], refusalSpeaks: true },
   { address: '/butcard', paths: ['/pelo/user/user-info'], refusalSpeaks: true },
+  { address: '/withdrawlist', paths: ['/pelo/user/withdraw-list'], refusalSpeaks: true },
+  { address: '/upgrade', paths: ['/pelo/user/upgrade-status'], refusalSpeaks: false },
 ]
 
 const XSS = [

@@ -78,3 +78,18 @@ export async function startSignedIn(page: Page, token = DEMO_TOKEN, path = '/hom
 }
 
 export { expect }
+
+/**
+ * Stores the member's user record as sign-in would have (with `changes` on top), once per tab, for
+ * screens that read the held record rather than asking the backend.
+ */
+export async function storeRecord(page: Page, backend: Backend, token = DEMO_TOKEN, changes: Record<string, unknown> = {}): Promise<void> {
+  const response = await fetch(`${backend.url.replace('localhost', '127.0.0.1')}/api/pelo/user/user-info`, { method: 'POST', headers: { token } })
+  const { data } = (await response.json()) as { data: Record<string, unknown> }
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem('e2e-record')) {
+      localStorage.setItem('userInfo', JSON.stringify(record))
+      sessionStorage.setItem('e2e-record', '1')
+    }
+  }, { ...data, ...changes })
+}

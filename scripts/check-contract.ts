@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, coin, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, coin, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -121,6 +121,12 @@ export const SAMPLES: Sample[] = [
   sample(coin.coinIncome, {}),
   sample(coin.dividends, { page: 1, type: '' }),
   sample(coin.buyCoins, { number: '0' }, 'buys coins'),
+  sample(withdrawals.withdrawList, { page: 1 }),
+  sample(withdrawals.withdraw, { op: 'credit1', money: '10' }, 'requests a withdrawal'),
+  sample(withdrawals.bindAccount, { realname: '接口检查', alipayid: DEMO_MOBILE }, 'binds the withdrawal account'),
+  sample(payment.upgradeStatus, {}),
+  // A recharge order of one fen: an order alone moves no money until it is paid.
+  sample(payment.paymentOrder, { type: 'alipay', money: '0.01' }, 'creates a payment order'),
 ]
 
 export type Outcome =

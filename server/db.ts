@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import { seedCoin, type CoinState } from './coin.ts'
 import type { Filled } from './envelope.ts'
+import { seedPayments, type Payments } from './payments.ts'
 
 export interface Member {
   uid: number
@@ -17,7 +18,8 @@ export interface Member {
   passwordSalt: string
   isSign: number
   lv: number
-  withdraw_to: number
+  /** The bound Alipay account; empty when none. */
+  withdraw_to: string
   credit: string
   creditfrozen: string
   credit1: string
@@ -72,6 +74,8 @@ export interface Db {
   nextSavedId: number
   /** The win-win coin's jackpot, holdings and dividends. */
   coin: CoinState
+  /** Withdrawals, bound accounts and payment orders. */
+  payments: Payments
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -111,7 +115,7 @@ export function blankMember(uid: number): Member {
     passwordSalt: '',
     isSign: 0,
     lv: 0,
-    withdraw_to: 0,
+    withdraw_to: '',
     credit: '0.00',
     creditfrozen: '0.00',
     credit1: '0.00',
@@ -175,6 +179,7 @@ export function createDb(): Db {
     shelves: new Map(),
     nextSavedId: 1,
     coin: seedCoin(Date.now()),
+    payments: seedPayments(members),
   }
 }
 

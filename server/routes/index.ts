@@ -8,6 +8,8 @@ import detail from './detail.ts'
 import share from './share.ts'
 import pictures from './pictures.ts'
 import coin from './coin.ts'
+import payment from './payment.ts'
+import withdrawals from './withdrawals.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   share,
   pictures,
   coin,
+  payment,
+  withdrawals,
 ]

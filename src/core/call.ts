@@ -1,4 +1,4 @@
-/** Typed backend calls: a `post` described by the contract, its answer read through the contract. */
+/** Typed backend calls: a `post` (or, where the contract says so, a `get`) with its answer read through the contract. */
 import { safeParse } from 'valibot'
 import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
 import { ApiFailure, get, MALFORMED_MESSAGE, post, type Fields } from './api'

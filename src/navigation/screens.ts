@@ -30,6 +30,11 @@ export const screens: Record<string, Loader> = {
   old: () => import('@/game/Old.vue'),
   recording: () => import('@/game/Recording.vue'),
   butcard: () => import('@/game/Butcard.vue'),
+  // member centre: withdrawals and the VIP upgrade
+  withdraw: () => import('@/member/Withdraw.vue'),
+  withdrawlist: () => import('@/member/WithdrawList.vue'),
+  add: () => import('@/member/Add.vue'),
+  upgrade: () => import('@/member/Upgrade.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -6,7 +6,8 @@ import ShareSheet from './ShareSheet.vue'
 import WeChatSheet from './WeChatSheet.vue'
 import WebWindowLayer from './WebWindowLayer.vue'
 import type { WebWindowView, WebWindowViewOptions } from './browser-web-window'
-import type { PaymentChannel, WeChatProfile } from './port'
+import { isWebAddress } from '../web-address'
+import type { BridgeError, PaymentChannel, WeChatProfile } from './port'
 import './browser-layers.css'
 
 /** Above the kit's popups (about 2000); each new layer above the ones before. */
@@ -103,14 +104,95 @@ export function orderAmount(orderInfo: unknown): string | null {
   return Number.isFinite(fen) ? (fen / 100).toFixed(2) : null
 }
 
+/** The order as the sheet shows it: the text the backend issued, or an order object as JSON. */
+export function orderText(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') return orderInfo
+  try {
+    return JSON.stringify(orderInfo) ?? ''
+  } catch {
+    return String(orderInfo)
+  }
+}
+
+export interface PaymentNotice {
+  url: string
+  body: string
+}
+
+/**
+ * What a payment provider would report to the backend after the payment: the order's trade number
+ * and signature, to the notification address the order names. Null when it names none (an order of
+ * a backend that is never told by this simulation); only http(s) addresses are reported to.
+ */
+export function paymentNotice(orderInfo: unknown): PaymentNotice | null {
+  const order = asRecord(orderInfo)
+  if (!order) return null
+  const fields = { ...order, ...asRecord(order.biz_content) }
+  const url = typeof fields.notify_url === 'string' ? fields.notify_url.trim() : ''
+  if (!url || !isWebAddress(url)) return null
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  const body = new URLSearchParams({
+    out_trade_no: text(fields.out_trade_no),
+    trade_status: 'TRADE_SUCCESS',
+    total_amount: orderAmount(orderInfo) ?? '',
+    sign: text(order.sign),
+  })
+  return { url, body: body.toString() }
+}
+
+const NOT_CONFIRMED = '支付结果确认失败，请稍后再试'
+
+/** Tells the backend of the payment; rejects when it did not take the report ("success" is the providers' word). */
+export async function reportPayment(notice: PaymentNotice): Promise<void> {
+  let answer: string
+  try {
+    const response = await fetch(notice.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: notice.body,
+    })
+    answer = response.ok ? (await response.text()).trim() : ''
+  } catch {
+    answer = ''
+  }
+  if (answer !== 'success') throw { code: -1, message: NOT_CONFIRMED } satisfies BridgeError
+}
+
 export function mountPaySheet(options: {
   channel: PaymentChannel
   orderInfo: unknown
+  /** The member approved; the payment is being reported. */
+  onConfirming(): void
   onApprove(): void
   onCancel(): void
+  onFail(error: BridgeError): void
 }): () => void {
-  const { channel, orderInfo, ...on } = options
-  return mountLayer(PaySheet, { channelId: channel.id, channelName: channel.description, amount: orderAmount(orderInfo), ...on })
+  const { channel, orderInfo, onConfirming, onApprove, onCancel, onFail } = options
+  const state = reactive({ confirming: false })
+  const notice = paymentNotice(orderInfo)
+  async function approve(): Promise<void> {
+    if (state.confirming) return
+    state.confirming = true
+    onConfirming()
+    try {
+      if (notice) await reportPayment(notice)
+    } catch (error) {
+      onFail(error as BridgeError)
+      return
+    }
+    onApprove()
+  }
+  return mountLayer(PaySheet, {
+    channelId: channel.id,
+    channelName: channel.description,
+    amount: orderAmount(orderInfo),
+    order: orderText(orderInfo),
+    state,
+    onApprove: () => void approve(),
+    onCancel: () => {
+      if (!state.confirming) onCancel()
+    },
+  })
 }
 
 export function mountShareSheet(options: { items: Array<{ name: string; blob: Blob }>; onClose(): void }): () => void {

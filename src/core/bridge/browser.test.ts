@@ -305,6 +305,63 @@ describe('payment', () => {
   ])('reads the amount of %j as %s', (order, amount) => {
     expect(orderAmount(order)).toBe(amount)
   })
+
+  describe('an order that names where the payment is reported', () => {
+    const biz = JSON.stringify({ out_trade_no: 'MM1', total_amount: '99.00' })
+    const order = new URLSearchParams({ notify_url: 'http://pay.example/api/pelo/pay/notify', biz_content: biz, sign: 's1' }).toString()
+
+    it('shows the order text, and resolves only after the backend took the report', async () => {
+      let answer: (response: Response) => void = () => {}
+      const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((done) => (answer = done)))
+      const paying = bridge.requestPayment('alipay', order)
+      await shown('[data-testid="pay-order"]')
+      expect(q('[data-testid="pay-order"]')?.textContent).toBe(order)
+      const settled = vi.fn()
+      paying.then(settled, settled)
+
+      click('[data-testid="pay-approve"]')
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce())
+      const [url, init] = fetch.mock.calls[0] as [string, RequestInit]
+      expect(url).toBe('http://pay.example/api/pelo/pay/notify')
+      expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({
+        out_trade_no: 'MM1',
+        trade_status: 'TRADE_SUCCESS',
+        total_amount: '99.00',
+        sign: 's1',
+      })
+      // A second tap while the report is out reports nothing more, and neither cancel nor the back key counts now.
+      click('[data-testid="pay-approve"]')
+      click('[data-testid="pay-cancel"]')
+      escape()
+      await tick()
+      expect(fetch).toHaveBeenCalledOnce()
+      expect(settled).not.toHaveBeenCalled()
+
+      answer(new Response('success'))
+      await expect(paying).resolves.toBeUndefined()
+      expect(q('[data-testid="pay-sheet"]')).toBeNull()
+    })
+
+    it.each([
+      ['the backend refuses the report', () => Promise.resolve(new Response('fail', { status: 400 }))],
+      ['the report is lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('fails the payment when %s', async (_case, reply) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
+      const paying = bridge.requestPayment('wxpay', JSON.stringify({ notify_url: 'http://pay.example/n', out_trade_no: 'MM2', total_fee: 9900, sign: 's2' }))
+      await shown('[data-testid="pay-approve"]')
+      click('[data-testid="pay-approve"]')
+      await expect(paying).rejects.toEqual({ code: -1, message: '支付结果确认失败，请稍后再试' })
+    })
+
+    it('reports to no address that is not http(s)', async () => {
+      const fetch = vi.spyOn(globalThis, 'fetch')
+      const paying = bridge.requestPayment('wxpay', { notify_url: 'javascript:alert(1)', out_trade_no: 'MM3', total_fee: 1 })
+      await shown('[data-testid="pay-approve"]')
+      click('[data-testid="pay-approve"]')
+      await expect(paying).resolves.toBeUndefined()
+      expect(fetch).not.toHaveBeenCalled()
+    })
+  })
 })
 
 describe('sharing and other apps', () => {

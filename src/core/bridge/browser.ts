@@ -108,7 +108,7 @@ export function createBrowserBridge(): BrowserBridge {
    */
   function openSheet<T>(
     mount: (sheets: SheetsModule, settle: (value: T) => void, fail: (error: BridgeError) => void) => () => void,
-    onBack: { error: BridgeError } | { value: T },
+    onBack: ({ error: BridgeError } | { value: T }) & { ignoredWhile?: () => boolean },
   ): Promise<T> {
     return loadSheets().then(
       (sheets) =>
@@ -126,7 +126,11 @@ export function createBrowserBridge(): BrowserBridge {
           const settle = (value: T) => finish(() => resolve(value))
           const fail = (error: BridgeError) => finish(() => reject(error))
           remove = mount(sheets, settle, fail)
-          dropLayer = pushLayer(() => ('error' in onBack ? fail(onBack.error) : settle(onBack.value)))
+          dropLayer = pushLayer(() => {
+            if (onBack.ignoredWhile?.()) return
+            if ('error' in onBack) fail(onBack.error)
+            else settle(onBack.value)
+          })
         }),
     )
   }
@@ -273,10 +277,19 @@ export function createBrowserBridge(): BrowserBridge {
       // One payment at a time: a double tap must not pay twice.
       if (paying) return Promise.reject<void>({ code: -1, message: '正在支付中，请勿重复操作' })
       paying = true
+      // Once approved, the payment is being reported: the back key no longer cancels it.
+      let approved = false
       return openSheet<void>(
         (sheets, settle, fail) =>
-          sheets.mountPaySheet({ channel: found, orderInfo, onApprove: () => settle(), onCancel: () => fail(payCancelled) }),
-        { error: payCancelled },
+          sheets.mountPaySheet({
+            channel: found,
+            orderInfo,
+            onConfirming: () => (approved = true),
+            onApprove: () => settle(),
+            onCancel: () => fail(payCancelled),
+            onFail: (error) => fail(error),
+          }),
+        { error: payCancelled, ignoredWhile: () => approved },
       ).finally(() => (paying = false))
     },
 

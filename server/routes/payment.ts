@@ -1,0 +1,120 @@
+/**
+ * Payment orders for WeChat Pay and Alipay, and the VIP upgrade they buy. An order changes nothing
+ * by itself: the upgrade or the recharge takes effect when the payment provider reports the payment
+ * to the notification address the order carries (in the demo, the browser's simulated payment sheet).
+ */
+import { randomBytes } from 'node:crypto'
+import { compare, money, plus } from '../../contract/decimal.ts'
+import { payment as paths } from '../../contract/index.ts'
+import type { PayWay } from '../../contract/payment.ts'
+import type { Db, Member } from '../db.ts'
+import { fail, ok } from '../envelope.ts'
+import { UPGRADE_PRICE, type OrderPurpose, type PaymentOrder } from '../payments.ts'
+import { field, type RouteModule } from '../registry.ts'
+
+/** Where the provider reports a payment; outside the client's calls, answered in the providers' way. */
+export const NOTIFY_PATH = '/pelo/pay/notify'
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+const MAX_RECHARGE = '50000'
+
+/** Why `text` cannot be paid into the balance, or null. */
+export function rechargeProblem(text: string): string | null {
+  if (!AMOUNT.test(text) || compare(text, 0) <= 0) return '请输入正确的充值金额'
+  if (compare(text, MAX_RECHARGE) > 0) return `单笔充值不能超过${MAX_RECHARGE}元`
+  return null
+}
+
+const isVip = (member: Member) => Number(member.lv) >= 1
+
+/** The order text each channel's app expects: Alipay's signed query string, WeChat Pay's JSON. */
+export function orderText(order: PaymentOrder, notifyUrl: string): string {
+  const subject = order.purpose.kind === 'upgrade' ? '升级VIP会员' : '余额充值'
+  const timestamp = new Date(order.created_at * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  if (order.way === 'alipay') {
+    const biz = { out_trade_no: order.tradeNo, total_amount: order.amount, subject, product_code: 'QUICK_MSECURITY_PAY' }
+    return new URLSearchParams({
+      app_id: '2021000100000001',
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      sign_type: 'RSA2',
+      timestamp,
+      version: '1.0',
+      notify_url: notifyUrl,
+      biz_content: JSON.stringify(biz),
+      sign: order.sign,
+    }).toString()
+  }
+  return JSON.stringify({
+    appid: 'wx00demo00000001',
+    partnerid: '1900000001',
+    prepayid: `wx${order.tradeNo}`,
+    package: 'Sign=WXPay',
+    noncestr: order.sign.slice(0, 16),
+    timestamp: String(order.created_at),
+    out_trade_no: order.tradeNo,
+    total_fee: Number(money(order.amount).replace('.', '')),
+    body: subject,
+    notify_url: notifyUrl,
+    sign: order.sign,
+  })
+}
+
+function newOrder(db: Db, member: Member, way: PayWay, purpose: OrderPurpose, amount: string): PaymentOrder {
+  const state = db.payments
+  const now = Math.floor(Date.now() / 1000)
+  const order: PaymentOrder = {
+    tradeNo: `MM${now}${String(state.nextOrder++).padStart(6, '0')}`,
+    uid: member.uid,
+    way,
+    purpose,
+    amount: money(amount),
+    sign: randomBytes(24).toString('hex'),
+    paid: false,
+    created_at: now,
+  }
+  state.orders.set(order.tradeNo, order)
+  return order
+}
+
+/** What a reported payment does; run once per order. */
+function settle(db: Db, order: PaymentOrder): void {
+  const member = db.members.find((m) => m.uid === order.uid)
+  order.paid = true
+  if (!member) return
+  if (order.purpose.kind === 'upgrade') member.lv = 1
+  else member.credit = plus(member.credit, order.amount, 2)
+}
+
+const payment: RouteModule = (api, db) => {
+  api.member(paths.upgradeStatus, ({ member }) => ok({ price: UPGRADE_PRICE, upgradeStatus: isVip(member) ? 1 : 0 }))
+
+  api.member(
+    paths.paymentOrder,
+    ({ body, member, origin }) => {
+      const text = body.money?.trim() ?? ''
+      let order: PaymentOrder
+      if (text === '') {
+        if (isVip(member)) return fail('您已经是VIP会员')
+        order = newOrder(db, member, body.type, { kind: 'upgrade' }, UPGRADE_PRICE)
+      } else {
+        const refusal = rechargeProblem(text)
+        if (refusal) return fail(refusal)
+        order = newOrder(db, member, body.type, { kind: 'recharge' }, text)
+      }
+      return ok({ orderStr: orderText(order, `${origin}/api${NOTIFY_PATH}`) })
+    },
+    { unfit: { type: '请选择支付方式' } },
+  )
+
+  // The provider's report: the trade number and the order's signature; "success" tells it to stop retrying.
+  api.raw(NOTIFY_PATH, ({ body }) => {
+    const order = db.payments.orders.get(field(body, 'out_trade_no'))
+    if (!order || field(body, 'sign') !== order.sign) return new Response('fail', { status: 400 })
+    // A repeated report of a paid order is acknowledged without paying twice.
+    if (!order.paid) settle(db, order)
+    return new Response('success', { headers: { 'content-type': 'text/plain' } })
+  })
+}
+
+export default payment

@@ -2,6 +2,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import type { Filled } from './envelope.ts'
+import { seedHall, type HallState } from './hall.ts'
+import { seedOrders, type RebateOrderState } from './routes/orders.ts'
 
 export interface Member {
   uid: number
@@ -69,6 +71,10 @@ export interface Db {
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
   nextSavedId: number
+  /** The trading hall's orders and the ledger of every movement of the members' units. */
+  hall: HallState
+  /** The members' rebate orders. */
+  orders: RebateOrderState[]
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -164,6 +170,7 @@ export function createDb(): Db {
       parent: 1,
     }),
   ]
+  const hall = seedHall(members)
   return {
     members,
     sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
@@ -171,6 +178,8 @@ export function createDb(): Db {
     smsCodes: new Map(),
     shelves: new Map(),
     nextSavedId: 1,
+    hall,
+    orders: seedOrders(),
   }
 }
 

@@ -7,6 +7,8 @@ import home from './home.ts'
 import detail from './detail.ts'
 import share from './share.ts'
 import pictures from './pictures.ts'
+import hall from './hall.ts'
+import orders from './orders.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   detail,
   share,
   pictures,
+  hall,
+  orders,
 ]

@@ -26,6 +26,14 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // trading hall and trade orders
+  business: () => import('@/game/Business.vue'),
+  record: () => import('@/game/Record.vue'),
+  feedrecord: () => import('@/game/FeedRecord.vue'),
+  sell: () => import('@/game/Sell.vue'),
+  buy: () => import('@/game/Buy.vue'),
+  toSell: () => import('@/game/ToSell.vue'),
+  get: () => import('@/game/Get.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -7,6 +7,7 @@ import { fakeBackend, onePage } from './game-test-kit'
 import Business from './Business.vue'
 import Get from './Get.vue'
 import HallCard from './HallCard.vue'
+import Record from './Record.vue'
 
 const backend = fakeBackend()
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: (...args: Parameters<typeof backend.post>) => backend.post(...args) }))
@@ -129,6 +130,30 @@ describe('/get', () => {
     backend.answer('/pelo/user/order-list', { code: 0, msg: '', data: { data: [] } })
     const { wrapper } = await mountScreen(Get, '/get', { attachTo: document.body })
     await vi.waitFor(() => expect(wrapper.text()).toContain('你还没有可以转换的订单！'))
+    wrapper.unmount()
+  })
+})
+
+describe('/record', () => {
+  it('marks the chosen kind, closes on a choice and reloads with its type; the backdrop closes it too', async () => {
+    backend.answer('/pelo/trading-hall/record-list', onePage([{ id: 1, created_at: 1766400000, status: '', remark: '买入' }], []))
+    const { wrapper } = await mountScreen(Record, '/record', { attachTo: document.body })
+    await vi.waitFor(() => expect(backend.sent('/pelo/trading-hall/record-list')[0]).toMatchObject({ type: 1, page: 1 }))
+    await wrapper.get('.record__kind').trigger('click')
+    const chosen = () => wrapper.findAll('.record__choice').filter((choice) => choice.classes().includes('record__choice--on')).map((choice) => choice.text())
+    expect(chosen()).toEqual(['发布寄售'])
+    await wrapper.get('[data-testid="record-backdrop"]').trigger('click')
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+
+    await wrapper.get('.record__kind').trigger('click')
+    backend.post.mockClear()
+    await wrapper.findAll('.record__choice')[3].trigger('click')
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(wrapper.get('.record__kind').text()).toBe('买入共赢钻')
+    await vi.waitFor(() => expect(backend.sent('/pelo/trading-hall/record-list')[0]).toMatchObject({ type: 'purchase', page: 1 }))
+    await vi.waitFor(() => expect(wrapper.findAll('.record__row')).toHaveLength(1))
+    // An empty status shows no status line.
+    expect(wrapper.find('.record__status').exists()).toBe(false)
     wrapper.unmount()
   })
 })

@@ -171,6 +171,35 @@ const CASES: Case[] = [
       await expect(page.getByTestId('pay-order')).toBeVisible()
     },
   },
+  { name: 'trading hall', address: '/business' },
+  { name: 'trading hall, the acquisition tab', address: '/business', reach: async (page) => {
+    await page.getByRole('tab', { name: '共赢钻收购' }).click()
+    await expect(page.getByRole('button', { name: '卖给ta' }).first()).toBeVisible()
+  } },
+  { name: 'hall record', address: '/record' },
+  { name: 'hall record, the kind selector', address: '/record', reach: async (page) => {
+    await page.getByRole('button', { name: '发布寄售' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+  } },
+  { name: 'exchange ledger', address: '/feedrecord' },
+  { name: 'exchange ledger, the 共赢钻 tab', address: '/feedrecord', reach: async (page) => {
+    await page.getByRole('tab', { name: '共赢钻记录' }).click()
+    await expect(page.getByText('来源')).toBeVisible()
+  } },
+  { name: 'consignment form', address: '/sell' },
+  { name: 'acquisition form', address: '/buy' },
+  { name: 'deal form, selling to an acquisition', address: '/business', reach: async (page) => {
+    await page.getByRole('tab', { name: '共赢钻收购' }).click()
+    await page.getByRole('button', { name: '卖给ta' }).first().click()
+    await expect(page.getByRole('button', { name: '确认购买' })).toBeVisible()
+  } },
+  { name: 'deal form, buying a consignment', address: '/business', reach: async (page) => {
+    await page.getByRole('button', { name: '购买' }).first().click()
+    await expect(page.getByText(/^应付金额/)).toBeVisible()
+  } },
+  { name: 'order conversion', address: '/get', reach: async (page) => {
+    await expect(page.getByText('交易大厅规则')).toBeVisible()
+  } },
   { name: 'not found', address: '/no/such/screen' },
   { name: 'placeholder: my', address: '/my' },
   { name: 'placeholder: field', address: '/field' },
@@ -317,6 +346,9 @@ const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: 
       await page.getByRole('button', { name: '分享宝贝' }).click()
     },
   },
+  { address: '/business', selector: '.hall-card__pick' },
+  { address: '/business', selector: '.business__price' },
+  { address: '/record', selector: '.record__kind' },
 ]
 
 test.describe('tap targets', () => {

@@ -34,6 +34,11 @@ const SCREENS: Screen[] = [
   { address: '/butcard', paths: ['/pelo/user/user-info'], refusalSpeaks: true },
   { address: '/withdrawlist', paths: ['/pelo/user/withdraw-list'], refusalSpeaks: true },
   { address: '/upgrade', paths: ['/pelo/user/upgrade-status'], refusalSpeaks: false },
+  { address: '/business', paths: ['/pelo/trading-hall/consignment-list', '/pelo/user/user-info'], refusalSpeaks: true },
+  { address: '/record', paths: ['/pelo/trading-hall/record-list'], refusalSpeaks: true },
+  { address: '/feedrecord', paths: ['/pelo/trading-hall/record-list'], refusalSpeaks: true },
+  { address: '/toSell', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/get', paths: ['/pelo/user/order-list', '/pelo/taobao-buy/article', '/pelo/user/user-info'], refusalSpeaks: true },
 ]
 
 const XSS = [
@@ -53,6 +58,9 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/collection')) return { collectStatus: 0 }
   if (path.endsWith('/ann-count')) return 1
   if (path.endsWith('/search-data')) return XSS
+  if (path.endsWith('/consignment-list')) return { data: [{ id: 1, uid: 9, price: hostile, number: hostile, sold: '1' }], winstock: hostile }
+  if (path.endsWith('/record-list')) return [{ id: 1, created_at: 0, status: hostile, remark: hostile, credit1: hostile, credit2: hostile, op: hostile }]
+  if (path.endsWith('/order-list')) return { data: [{ trade_id: '1', title: hostile, picUrl: 'javascript:window.__xss=12', created_at: 0, drill: hostile }] }
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { minus, plus } from '../contract/decimal'
 import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
@@ -17,6 +18,7 @@ test.describe('withdrawals', () => {
   test('100 from 250 with nothing pending shows 150.00 and 100.00, and the request is listed "待审核"', async ({ page, backend }) => {
     // The screen works from the held record; this one holds 250 with nothing pending.
     await storeRecord(page, backend, undefined, { credit: '250', creditfrozen: '' })
+    const before = await memberIn(backend, 1)
     await startSignedIn(page, undefined, '/withdraw?type=1')
     await expect(page.getByTestId('withdraw-available')).toHaveText('250')
     await expect(page.getByTestId('withdraw-pending')).toHaveText('0.00')
@@ -28,7 +30,8 @@ test.describe('withdrawals', () => {
     await expect(page.getByTestId('withdraw-pending')).toHaveText('100.00')
     await expect(page.getByTestId('withdraw-account')).toHaveText('¥150.00')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))).toMatchObject({ credit: '150.00', creditfrozen: '100.00' })
-    expect(await memberIn(backend, 1)).toMatchObject({ credit: '1180.50', creditfrozen: '100.00' })
+    // The stand-in's own balance moved by the same 100, from what it held.
+    expect(await memberIn(backend, 1)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: plus(before.creditfrozen, '100', 2) })
 
     await page.getByRole('button', { name: '明细' }).click()
     await expect(page).toHaveURL(/\/withdrawlist$/)

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, coin, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, coin, hall, orders, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -127,6 +127,14 @@ export const SAMPLES: Sample[] = [
   sample(payment.upgradeStatus, {}),
   // A recharge order of one fen: an order alone moves no money until it is paid.
   sample(payment.paymentOrder, { type: 'alipay', money: '0.01' }, 'creates a payment order'),
+  sample(hall.hallList, { sort: 2, page: 1, type: 1 }),
+  sample(hall.recordList, { page: 1, type: 1 }),
+  sample(orders.orderList, { page: 1, order_status: 1 }),
+  sample(hall.consign, { number: '0.01', price: '0.01' }, 'consigns 共赢钻'),
+  sample(hall.consignTo, { number: '0.01', price: '0.01', uid: '0' }, 'consigns 共赢钻'),
+  sample(hall.publishAcquisition, { number: '0.01', price: '0.01' }, 'publishes an acquisition'),
+  sample(hall.deal, (seen) => ({ number: '0.01', id: earlier(seen, hall.hallList)?.data[0]?.id ?? '' }), 'deals 共赢钻'),
+  sample(hall.convertOrder, (seen) => ({ id: earlier(seen, orders.orderList)?.data[0]?.trade_id ?? '' }), 'converts an order'),
 ]
 
 export type Outcome =

@@ -4,6 +4,8 @@ import type { SentGoodsRow } from './catalogue.ts'
 import { seedCoin, type CoinState } from './coin.ts'
 import type { Filled } from './envelope.ts'
 import { seedPayments, type Payments } from './payments.ts'
+import { seedHall, type HallState } from './hall.ts'
+import { seedOrders, type RebateOrderState } from './routes/orders.ts'
 
 export interface Member {
   uid: number
@@ -76,6 +78,10 @@ export interface Db {
   coin: CoinState
   /** Withdrawals, bound accounts and payment orders. */
   payments: Payments
+  /** The trading hall's orders and the ledger of every movement of the members' units. */
+  hall: HallState
+  /** The members' rebate orders. */
+  orders: RebateOrderState[]
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -171,6 +177,7 @@ export function createDb(): Db {
       parent: 1,
     }),
   ]
+  const hall = seedHall(members)
   return {
     members,
     sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
@@ -180,6 +187,8 @@ export function createDb(): Db {
     nextSavedId: 1,
     coin: seedCoin(Date.now()),
     payments: seedPayments(members),
+    hall,
+    orders: seedOrders(),
   }
 }
 

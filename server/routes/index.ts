@@ -10,6 +10,8 @@ import pictures from './pictures.ts'
 import coin from './coin.ts'
 import payment from './payment.ts'
 import withdrawals from './withdrawals.ts'
+import hall from './hall.ts'
+import orders from './orders.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   coin,
   payment,
   withdrawals,
+  hall,
+  orders,
 ]

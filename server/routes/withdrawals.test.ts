@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { minus, plus } from '../../contract/decimal.ts'
 import { blankMember, DEMO_TOKENS } from '../db.ts'
 import { withdrawalProblem } from './withdrawals.ts'
 import { standIn } from '../test-client.ts'
@@ -14,9 +15,10 @@ async function member(app: ReturnType<typeof standIn>['app'], uid: number) {
 describe('withdrawals', () => {
   it('moves the amount into pending and lists the request first as "待审核"', async () => {
     const { app, post } = standIn()
+    const before = await member(app, 1)
     const answer = await post('/pelo/user/withdraw', { op: 'credit', money: '200' }, demo)
     expect(answer).toMatchObject({ code: 0, msg: '提现申请已提交，请等待审核' })
-    expect(await member(app, 1)).toMatchObject({ credit: '1080.50', creditfrozen: '200.00' })
+    expect(await member(app, 1)).toMatchObject({ credit: minus(before.credit as string, '200', 2), creditfrozen: plus(before.creditfrozen as string, '200', 2) })
 
     const list = await post<Array<Record<string, unknown>>>('/pelo/user/withdraw-list', { page: 1 }, demo)
     expect(list.data[0]).toMatchObject({ amount: '200.00', status: '待审核', op: 'credit' })
@@ -34,8 +36,9 @@ describe('withdrawals', () => {
     ['an unknown balance', { op: 'credit2', money: '100' }, '请选择提现账户'],
   ])('refuses %s and moves nothing', async (_case, fields, msg) => {
     const { app, post } = standIn()
+    const { credit, creditfrozen, credit1, credit1frozen } = await member(app, 1)
     expect(await post('/pelo/user/withdraw', fields, demo)).toMatchObject({ code: 1, msg })
-    expect(await member(app, 1)).toMatchObject({ credit: '1280.50', creditfrozen: '0.00', credit1: '36.20', credit1frozen: '0.00' })
+    expect(await member(app, 1)).toMatchObject({ credit, creditfrozen, credit1, credit1frozen })
   })
 
   it('checks the amount before the balance, and both before the account', () => {

@@ -35,6 +35,14 @@ export const screens: Record<string, Loader> = {
   withdrawlist: () => import('@/member/WithdrawList.vue'),
   add: () => import('@/member/Add.vue'),
   upgrade: () => import('@/member/Upgrade.vue'),
+  // trading hall and trade orders
+  business: () => import('@/game/Business.vue'),
+  record: () => import('@/game/Record.vue'),
+  feedrecord: () => import('@/game/FeedRecord.vue'),
+  sell: () => import('@/game/Sell.vue'),
+  buy: () => import('@/game/Buy.vue'),
+  toSell: () => import('@/game/ToSell.vue'),
+  get: () => import('@/game/Get.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -1,6 +1,7 @@
 /** The stand-in's whole state, in memory, from a deterministic seed: members, sessions, codes, saved goods. */
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
+import { seedCentre, type CentreState } from './centre.ts'
 import type { Filled } from './envelope.ts'
 
 export interface Member {
@@ -69,6 +70,8 @@ export interface Db {
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
   nextSavedId: number
+  /** Check-ins and uploaded portraits. */
+  centre: CentreState
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -171,6 +174,7 @@ export function createDb(): Db {
     smsCodes: new Map(),
     shelves: new Map(),
     nextSavedId: 1,
+    centre: seedCentre(),
   }
 }
 

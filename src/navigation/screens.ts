@@ -26,6 +26,14 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // member centre: my centre, profile, settings and help
+  my: () => import('@/member/My.vue'),
+  info: () => import('@/member/Info.vue'),
+  setting: () => import('@/member/Setting.vue'),
+  contact: () => import('@/member/Contact.vue'),
+  help: () => import('@/member/Help.vue'),
+  notice: () => import('@/member/Notice.vue'),
+  about: () => import('@/member/About.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -29,6 +29,13 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/my', paths: ['/pelo/user/user-info', '/pelo/user/ann-count'], refusalSpeaks: true },
+  { address: '/info', paths: ['/pelo/user/user-info'], refusalSpeaks: true },
+  { address: '/contact', paths: ['/pelo/user/customer-service'], refusalSpeaks: true },
+  { address: '/help?title=新手教程&type=6', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/help', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/notice', paths: ['/pelo/taobao-buy/announcement'], refusalSpeaks: true },
+  { address: '/about?title=用户使用协议&type=7', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
 ]
 
 const XSS = [
@@ -48,6 +55,7 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/collection')) return { collectStatus: 0 }
   if (path.endsWith('/ann-count')) return 1
   if (path.endsWith('/search-data')) return XSS
+  if (path.endsWith('/customer-service')) return { customerServiceTime: hostile, customerQQ: hostile, customerwechat: hostile, customerPhone: 'javascript:window.__xss=12' }
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }

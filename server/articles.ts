@@ -50,7 +50,7 @@ export const ARTICLES: Record<string, Article[]> = {
       title: '签到有什么奖励？',
       // Pasted from an editor with handlers and a script left in: the client must show only the formatting.
       content:
-        '<p style="color:#f2564b" onmouseover="alert(1)">每天在「我的」页面点击<strong>签到</strong>，可获得共赢钻奖励。</p>' +
+        '<p style="color:#c8381c" onmouseover="alert(1)">每天在「我的」页面点击<strong>签到</strong>，可获得共赢钻奖励。</p>' +
         '<p><a href="javascript:alert(1)">查看签到规则</a><img src="x" onerror="alert(1)" alt=""></p><script>alert(1)</script>',
     },
   ],

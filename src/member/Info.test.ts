@@ -60,6 +60,15 @@ describe('/info', () => {
     expect(saves()).toHaveLength(0)
   })
 
+  it('fetches the record when opened before any was held, and edits that one', async () => {
+    const { wrapper } = await show('/info', null)
+    const session = useSessionStore()
+    expect(vi.mocked(post).mock.calls.map(([path]) => path)).toEqual(['/pelo/user/user-info'])
+    expect((wrapper.get('input[placeholder="请输入昵称"]').element as HTMLInputElement).value).toBe(RECORD.nickname)
+    await wrapper.get('input[placeholder="请输入昵称"]').setValue('小鹿')
+    expect(session.userInfo?.nickname).toBe('小鹿')
+  })
+
   it('saves without a new portrait by sending `avatar` empty and keeps the current one', async () => {
     const { wrapper, session } = await openInfo()
     await wrapper.get('input[placeholder="请输入昵称"]').setValue(' 小鹿 ')

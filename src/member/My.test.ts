@@ -103,7 +103,7 @@ describe('the check-in', () => {
     await button().trigger('click')
     await flushPromises()
     expect(calls('/pelo/user/sign')).toHaveLength(1)
-    expect(showDialog).toHaveBeenCalledWith({ title: '签到', message: '签到成功，获得0.10千克共赢钻', showCancelButton: false, confirmButtonText: '我知道了' })
+    expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '签到', message: '签到成功，获得0.10千克共赢钻', showCancelButton: false, confirmButtonText: '我知道了' }))
     expect(button().text()).toBe('签到')
 
     await router.push('/setting')

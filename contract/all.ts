@@ -6,13 +6,14 @@ import * as account from './account'
 import * as articles from './articles'
 import * as auth from './auth'
 import * as coin from './coin'
-import type { Endpoint } from './endpoint'
 import * as hall from './hall'
+import * as member from './member'
 import * as orders from './orders'
 import * as payment from './payment'
 import * as shopping from './shopping'
 import * as withdrawals from './withdrawals'
+import type { Endpoint } from './endpoint'
 
-export const allEndpoints: Endpoint[] = [auth, account, articles, shopping, coin, payment, withdrawals, hall, orders].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [account, articles, auth, coin, hall, member, orders, payment, shopping, withdrawals].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

@@ -201,7 +201,44 @@ const CASES: Case[] = [
     await expect(page.getByText('交易大厅规则')).toBeVisible()
   } },
   { name: 'not found', address: '/no/such/screen' },
-  { name: 'placeholder: my', address: '/my' },
+  { name: 'my centre', address: '/my' },
+  {
+    name: 'my centre, the check-in dialog',
+    address: '/my',
+    reach: async (page) => {
+      await page.locator('.my__sign').click()
+      await expect(page.locator('.van-dialog')).toContainText('签到成功')
+    },
+  },
+  { name: 'profile', address: '/info' },
+  {
+    name: 'profile, the portrait sheet',
+    address: '/info',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '更换头像' }).click()
+      await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
+    },
+  },
+  { name: 'settings', address: '/setting' },
+  { name: 'contact', address: '/contact' },
+  {
+    name: 'help, two boxes open',
+    address: '/help?title=新手教程&type=6',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '如何领券购买？' }).click()
+      await page.getByRole('button', { name: '签到有什么奖励？' }).click()
+      await expect(page.locator('.boxes__body')).toHaveCount(2)
+    },
+  },
+  {
+    name: 'notices, one open',
+    address: '/notice',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '谨防诈骗提醒' }).click()
+      await expect(page.locator('.boxes__body')).toHaveCount(1)
+    },
+  },
+  { name: 'user agreement, for a visitor', address: '/about?title=用户使用协议&type=7', visitor: true },
   { name: 'placeholder: field', address: '/field' },
   { name: 'placeholder: classify', address: '/classify?title=女装' },
   { name: 'coin jackpot', address: '/old' },

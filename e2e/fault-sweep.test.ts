@@ -39,6 +39,13 @@ const SCREENS: Screen[] = [
   { address: '/feedrecord', paths: ['/pelo/trading-hall/record-list'], refusalSpeaks: true },
   { address: '/toSell', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
   { address: '/get', paths: ['/pelo/user/order-list', '/pelo/taobao-buy/article', '/pelo/user/user-info'], refusalSpeaks: true },
+  { address: '/my', paths: ['/pelo/user/user-info', '/pelo/user/ann-count'], refusalSpeaks: true },
+  { address: '/info', paths: ['/pelo/user/user-info'], refusalSpeaks: true },
+  { address: '/contact', paths: ['/pelo/user/customer-service'], refusalSpeaks: true },
+  { address: '/help?title=新手教程&type=6', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/help', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/notice', paths: ['/pelo/taobao-buy/announcement'], refusalSpeaks: true },
+  { address: '/about?title=用户使用协议&type=7', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
 ]
 
 const XSS = [
@@ -61,6 +68,7 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/consignment-list')) return { data: [{ id: 1, uid: 9, price: hostile, number: hostile, sold: '1' }], winstock: hostile }
   if (path.endsWith('/record-list')) return [{ id: 1, created_at: 0, status: hostile, remark: hostile, credit1: hostile, credit2: hostile, op: hostile }]
   if (path.endsWith('/order-list')) return { data: [{ trade_id: '1', title: hostile, picUrl: 'javascript:window.__xss=12', created_at: 0, drill: hostile }] }
+  if (path.endsWith('/customer-service')) return { customerServiceTime: hostile, customerQQ: hostile, customerwechat: hostile, customerPhone: 'javascript:window.__xss=12' }
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }

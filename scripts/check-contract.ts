@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, coin, hall, orders, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, coin, hall, member, orders, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -73,6 +73,20 @@ export const SAMPLES: Sample[] = [
     { mode: 'password', old_password: DEMO_PASSWORD, password: DEMO_PASSWORD, re_password: DEMO_PASSWORD },
     'changes the password',
   ),
+
+  // my centre, profile, settings and help
+  sample(member.checkIn, {}, 'checks the member in for today'),
+  // The profile as the record has it, without a new portrait, so a call that succeeds changes nothing.
+  sample(
+    member.updateProfile,
+    (seen) => {
+      const record = earlier(seen, account.userInfo)
+      return { avatar: '', nickname: record?.nickname ?? '', person_signature: record?.person_signature ?? '' }
+    },
+    'saves the profile',
+  ),
+  sample(member.customerService, {}),
+  sample(articles.notices, {}),
 
   sample(shopping.banners, { type: '' }),
   sample(shopping.categories, { type: 1 }),

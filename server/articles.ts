@@ -45,6 +45,14 @@ export const ARTICLES: Record<string, Article[]> = {
       title: '佣金如何提现？',
       content: '<ul><li>进入「我的」→「提现」；</li><li>绑定提现账户后输入金额；</li><li>提交后1-3个工作日到账。</li></ul>',
     },
+    {
+      id: 605,
+      title: '签到有什么奖励？',
+      // Pasted from an editor with handlers and a script left in: the client must show only the formatting.
+      content:
+        '<p style="color:#c8381c" onmouseover="alert(1)">每天在「我的」页面点击<strong>签到</strong>，可获得共赢钻奖励。</p>' +
+        '<p><a href="javascript:alert(1)">查看签到规则</a><img src="x" onerror="alert(1)" alt=""></p><script>alert(1)</script>',
+    },
   ],
   '7': [
     {

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import { seedCoin, type CoinState } from './coin.ts'
+import { seedCentre, type CentreState } from './centre.ts'
 import type { Filled } from './envelope.ts'
 import { seedPayments, type Payments } from './payments.ts'
 import { seedHall, type HallState } from './hall.ts'
@@ -82,6 +83,8 @@ export interface Db {
   hall: HallState
   /** The members' rebate orders. */
   orders: RebateOrderState[]
+  /** Check-ins and uploaded portraits. */
+  centre: CentreState
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -189,6 +192,7 @@ export function createDb(): Db {
     payments: seedPayments(members),
     hall,
     orders: seedOrders(),
+    centre: seedCentre(),
   }
 }
 

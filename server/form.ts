@@ -18,9 +18,12 @@ export function parseForm(text: string): Form {
   return qs.parse(text, { depth: 5, arrayLimit: 100 }) as Form
 }
 
+/** A picture sent as a `data:` text (a new portrait) is bounded by the body limit instead. */
+const PICTURE_TEXT = /^data:image\/[a-z+]+;base64,/
+
 /** Whether any text inside `value` is longer than `MAX_TEXT` characters. */
 function holdsLongText(value: unknown): boolean {
-  if (typeof value === 'string') return value.length > MAX_TEXT && Array.from(value).length > MAX_TEXT
+  if (typeof value === 'string') return value.length > MAX_TEXT && !PICTURE_TEXT.test(value) && Array.from(value).length > MAX_TEXT
   if (value && typeof value === 'object') return Object.values(value).some(holdsLongText)
   return false
 }

@@ -1,5 +1,6 @@
 /** The member's own account: the user record, WeChat and mobile binding, password change, demo portraits. */
 import { account as paths } from '../../contract/index.ts'
+import { checkedInToday } from '../centre.ts'
 import { checkPassword, setPassword, signIn } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { byMobile, byOpenid, memberRecord, mobileProblem, passwordProblem, wechatProfile } from '../members.ts'
@@ -25,7 +26,11 @@ export function portraitSvg(seed: number, initial: string): string {
 }
 
 const account: RouteModule = (api, db) => {
-  api.member(paths.userInfo, ({ member }) => ok(memberRecord(member)))
+  api.member(paths.userInfo, ({ member }) => {
+    // A new day opens the check-in again.
+    member.isSign = checkedInToday(db.centre, member.uid) ? 1 : 0
+    return ok(memberRecord(member))
+  })
 
   api.member(
     paths.weChatBinding,

@@ -12,6 +12,7 @@ import payment from './payment.ts'
 import withdrawals from './withdrawals.ts'
 import hall from './hall.ts'
 import orders from './orders.ts'
+import member from './member.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   withdrawals,
   hall,
   orders,
+  member,
 ]

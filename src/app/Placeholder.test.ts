@@ -24,7 +24,6 @@ describe('a screen not built yet', () => {
     ['/classify?title=天猫&type=9', 'own', '天猫', true, false],
     ['/otherclassify?title=京东&type=21', 'own', '京东', true, false],
     ['/common', 'own', '公共样式', true, true],
-    ['/my', 'own', '我的', false, true],
     ['/field', 'own', '共赢钻', false, true],
     ['/sort', 'own', '分类页', false, false],
   ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {

@@ -43,6 +43,14 @@ export const screens: Record<string, Loader> = {
   buy: () => import('@/game/Buy.vue'),
   toSell: () => import('@/game/ToSell.vue'),
   get: () => import('@/game/Get.vue'),
+  // member centre: my centre, profile, settings and help
+  my: () => import('@/member/My.vue'),
+  info: () => import('@/member/Info.vue'),
+  setting: () => import('@/member/Setting.vue'),
+  contact: () => import('@/member/Contact.vue'),
+  help: () => import('@/member/Help.vue'),
+  notice: () => import('@/member/Notice.vue'),
+  about: () => import('@/member/About.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -135,7 +135,8 @@ describe('/home purchase strip', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(stripText(wrapper)).toBe('乙购买保温杯')
 
-    await router.push('/my')
+    // A screen that starts no timers and calls nothing of its own.
+    await router.push('/no/such/screen')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
 

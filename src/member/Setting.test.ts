@@ -1,0 +1,48 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { post } from '@/core/api'
+import { useSessionStore } from '@/core/session'
+import { toast } from '@/core/toast'
+import { buttonNamed, envelope, landsOn, RECORD, show } from './centre-test-kit'
+import { checkForUpdate } from './update'
+
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
+vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
+vi.mock('./update', () => ({ checkForUpdate: vi.fn(() => Promise.resolve()) }))
+
+beforeEach(() => {
+  vi.mocked(toast).mockReset()
+  vi.mocked(checkForUpdate).mockClear()
+  vi.mocked(post).mockReset().mockResolvedValue(envelope(0))
+})
+
+describe('/setting', () => {
+  it.each([
+    ['bound', 'oDemo', '已经绑定过微信', '/setting'],
+    ['not bound', '', null, '/binding'],
+  ])('"绑定微信" for a member whose WeChat is %s', async (_name, openid, message, lands) => {
+    const { wrapper, router } = await show('/setting', { ...RECORD, wechat_openid: openid })
+    await buttonNamed(wrapper, '绑定微信').trigger('click')
+    await landsOn(router, lands)
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('shows the version the phone reports and runs the update check out loud', async () => {
+    const { wrapper, phone } = await show('/setting')
+    expect(phone.appVersion).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.setting__value').text()).toBe('1.0.0')
+    await wrapper.findAll('.setting__cell')[1].trigger('click')
+    expect(checkForUpdate).toHaveBeenCalledWith({ quiet: false })
+  })
+
+  it('"退出登录" drops the token, keeps the record stored, and opens the WeChat sign-in', async () => {
+    const { wrapper, router } = await show('/setting')
+    await buttonNamed(wrapper, '退出登录').trigger('click')
+    await flushPromises()
+    await landsOn(router, '/wechatLogin')
+    expect(useSessionStore().token).toBeNull()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(JSON.parse(localStorage.getItem('userInfo') ?? 'null')).toMatchObject({ uid: 1, nickname: '麦麦演示' })
+  })
+})

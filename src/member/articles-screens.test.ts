@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+// The sanitizer needs a DOM it supports; it would hand back the fragment as it is elsewhere.
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { post } from '@/core/api'
+import { buttonNamed, envelope, show } from './centre-test-kit'
+
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
+vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
+
+const ROWS = [
+  { id: 1, title: '如何领券购买？', content: '<p>点击<strong>领劵购买</strong></p>' },
+  { id: 2, title: '如何分享？', content: '<ul><li>第一步</li></ul><a href="https://www.example.com/x">活动</a><img src=x onerror="window.__bad=1"><script>window.__bad=2</script>' },
+  { id: 3, title: '佣金如何提现？', content: '<p>1-3个工作日</p>' },
+]
+
+beforeEach(() => {
+  vi.mocked(post)
+    .mockReset()
+    .mockImplementation(async (path: string) => {
+      if (path === '/pelo/user/customer-service') {
+        return envelope(0, '', { customerServiceTime: '<p>周一至周五 <b>9:00-21:00</b></p><img src=x onerror="window.__bad=3">', customerQQ: '800012345', customerwechat: 'kefu', customerPhone: '400-800-1234' })
+      }
+      return envelope(0, '', ROWS)
+    })
+})
+
+/** The sanitizer loads with the first fragment. */
+const rendered = () => vi.waitFor(() => expect(document.querySelector('[data-v-app] .rich-text')?.childNodes.length ?? 0).toBeGreaterThan(0))
+
+describe('/help and /notice', () => {
+  it.each([
+    ['/help?title=新手教程&type=6', '/pelo/taobao-buy/article', { cid: '6' }, true],
+    ['/help', '/pelo/taobao-buy/article', {}, true],
+    ['/notice', '/pelo/taobao-buy/announcement', {}, true],
+  ])('%s asks %s with %j', async (address, path, body, loading) => {
+    await show(address)
+    expect(vi.mocked(post).mock.calls).toEqual([[path, body, loading, false]])
+  })
+
+  it('starts with every box closed and opens and closes each by itself', async () => {
+    const { wrapper } = await show('/help?title=新手教程&type=6')
+    const titles = () => wrapper.findAll('.boxes__title')
+    const open = () => titles().map((title) => title.attributes('aria-expanded') === 'true')
+    expect(open()).toEqual([false, false, false])
+    await titles()[0].trigger('click')
+    await titles()[2].trigger('click')
+    expect(open()).toEqual([true, false, true])
+    expect(wrapper.findAll('.boxes__body')).toHaveLength(2)
+    await titles()[0].trigger('click')
+    expect(open()).toEqual([false, false, true])
+  })
+
+  it('shows a notice\'s list and link formatted, and nothing of its scripts or handlers', async () => {
+    const { wrapper } = await show('/notice')
+    await wrapper.findAll('.boxes__title')[1].trigger('click')
+    await rendered()
+    const body = wrapper.find('.boxes__body')
+    expect(body.find('li').text()).toBe('第一步')
+    expect(body.find('a').attributes('href')).toBe('https://www.example.com/x')
+    expect(body.html()).not.toMatch(/onerror|<script/)
+  })
+
+  it('offers "重试" when the list fails, and shows it once retried', async () => {
+    vi.mocked(post).mockResolvedValueOnce(envelope(1, '服务繁忙'))
+    const { wrapper } = await show('/notice')
+    expect(wrapper.find('[role="alert"]').text()).toContain('公告加载失败')
+    await buttonNamed(wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.boxes__title')).toHaveLength(3)
+  })
+})
+
+describe('/about and /contact', () => {
+  it('/about shows the first row of its category', async () => {
+    const { wrapper } = await show('/about?title=用户使用协议&type=7')
+    expect(vi.mocked(post).mock.calls[0].slice(0, 2)).toEqual(['/pelo/taobao-buy/article', { cid: '7' }])
+    await rendered()
+    expect(wrapper.find('.about__body').text()).toBe('点击领劵购买')
+  })
+
+  it('/about shows nothing for an empty category', async () => {
+    vi.mocked(post).mockResolvedValue(envelope(0, '', []))
+    const { wrapper } = await show('/about?type=99')
+    expect(wrapper.find('.about__body').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('/contact shows the hours formatted, the channels, and the telephone as a dial link', async () => {
+    const { wrapper } = await show('/contact')
+    expect(vi.mocked(post).mock.calls).toEqual([['/pelo/user/customer-service', {}, false, false]])
+    await rendered()
+    expect(wrapper.find('.contact__time b').text()).toBe('9:00-21:00')
+    expect(wrapper.find('.contact__time').html()).not.toContain('onerror')
+    expect(wrapper.text()).toContain('客服渠道')
+    expect(wrapper.text()).toContain('QQ：800012345')
+    expect(wrapper.text()).toContain('微信：kefu')
+    expect(wrapper.find('.contact__phone').attributes('href')).toBe('tel:4008001234')
+    expect(wrapper.find('.contact__phone').text()).toBe('400-800-1234')
+  })
+})

@@ -3,11 +3,13 @@
  * backend. Kept out of the index: listing them all would pull every schema into whatever imports one.
  */
 import * as account from './account'
+import * as addresses from './addresses'
 import * as articles from './articles'
 import * as auth from './auth'
 import type { Endpoint } from './endpoint'
 import * as shopping from './shopping'
+import * as update from './update'
 
-export const allEndpoints: Endpoint[] = [auth, account, articles, shopping].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [auth, account, articles, shopping, addresses, update].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, shopping, update, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -25,11 +25,18 @@ interface Sample {
   fields: (seen: Seen) => Record<string, unknown>
   /** Why the path is only called with --all. */
   changes?: string
+  /** Sent as a GET with the fields in the query, as the client sends this path. */
+  get?: boolean
 }
 
-function sample<E extends Endpoint>(endpoint: E, fields: FieldsOf<E> | ((seen: Seen) => FieldsOf<E>), changes?: string): Sample {
+function sample<E extends Endpoint>(
+  endpoint: E,
+  fields: FieldsOf<E> | ((seen: Seen) => FieldsOf<E>),
+  changes?: string,
+  method: 'post' | 'get' = 'post',
+): Sample {
   const build = typeof fields === 'function' ? (fields as (seen: Seen) => FieldsOf<E>) : () => fields
-  return { endpoint, fields: (seen) => build(seen) as Record<string, unknown>, changes }
+  return { endpoint, fields: (seen) => build(seen) as Record<string, unknown>, changes, get: method === 'get' }
 }
 
 const earlier = <E extends Endpoint>(seen: Seen, endpoint: E) => seen.get(endpoint.path) as AnswerOf<E> | undefined
@@ -116,6 +123,13 @@ export const SAMPLES: Sample[] = [
     const row = firstRow(seen, shopping.taobaoList)
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
+
+  sample(addresses.list, {}),
+  sample(addresses.add, { name: '接口检查', mobile: '13800000009', city: '北京市 北京市 东城区', address_info: '接口检查地址1号' }, 'adds an address'),
+  // No address has id 0, so even a call that succeeds changes nothing.
+  sample(addresses.makeDefault, { id: '0' }, 'changes the default address', 'get'),
+  sample(addresses.remove, { id: '0' }, 'deletes an address', 'get'),
+  sample(update.check, { version: '0.0.1' }),
 ]
 
 export type Outcome =
@@ -161,12 +175,11 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   let status: number
   let text: string
   try {
-    const response = await fetch(options.base.replace(/\/+$/, '') + path, {
-      method: 'POST',
-      headers,
-      body: qs.stringify(sample.fields(seen)),
-      signal: AbortSignal.timeout(timeoutMs),
-    })
+    const address = options.base.replace(/\/+$/, '') + path
+    const form = qs.stringify(sample.fields(seen))
+    const response = sample.get
+      ? await fetch(form ? `${address}?${form}` : address, { headers, signal: AbortSignal.timeout(timeoutMs) })
+      : await fetch(address, { method: 'POST', headers, body: form, signal: AbortSignal.timeout(timeoutMs) })
     status = response.status
     text = await response.text()
   } catch (error) {

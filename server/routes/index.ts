@@ -7,6 +7,8 @@ import home from './home.ts'
 import detail from './detail.ts'
 import share from './share.ts'
 import pictures from './pictures.ts'
+import addresses from './addresses.ts'
+import update from './update.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   detail,
   share,
   pictures,
+  addresses,
+  update,
 ]

@@ -26,6 +26,9 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // member centre
+  addressList: () => import('@/member/AddressList.vue'),
+  address: () => import('@/member/Address.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

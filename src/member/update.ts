@@ -85,6 +85,7 @@ async function install(file: string, offer: UpdateOffer, quiet: boolean): Promis
   bridge.closeWaiting()
   // The package is in place: the restart follows the folder's removal whether or not that succeeded.
   await bridge.removeFolder(UPDATE_FOLDER).catch(() => {})
+  updating = false
   bridge.restart()
 }
 

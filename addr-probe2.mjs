@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const page = await context.newPage()
+await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('demo-token-member-1')))
+await page.goto('http://localhost:4419/addressList')
+await page.waitForTimeout(1500)
+console.log(await page.evaluate(() => { const b = document.querySelector('.address-list__add'); const cs = getComputedStyle(b); return [b.parentElement.tagName, cs.position, cs.zIndex, JSON.stringify(b.getBoundingClientRect())] }))
+await page.screenshot({ path: '/tmp/addr-list.png', animations: 'disabled' })
+await browser.close()

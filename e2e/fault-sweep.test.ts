@@ -3,7 +3,7 @@
  * message where a failure must be told, and no script from an answer ever runs.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Backend, type Fault } from './fixtures'
+import { test, expect, pullToRefresh, startSignedIn, type Backend, type Fault } from './fixtures'
 
 interface Screen {
   address: string
@@ -11,6 +11,9 @@ interface Screen {
   paths: string[]
   /** A refusal (`code` not 0) is toasted: the screen has a call that is not quiet. */
   refusalSpeaks: boolean
+  /** For a row whose calls follow a gesture: its name, and the gesture once the screen is shown. */
+  label?: string
+  reach?: (page: Page) => Promise<void>
 }
 
 const SCREENS: Screen[] = [
@@ -29,6 +32,31 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/addressList', paths: ['/pelo/user/address'], refusalSpeaks: false },
+  {
+    address: '/address',
+    label: '/address submitted',
+    paths: ['/pelo/user/add-address'],
+    refusalSpeaks: true,
+    reach: async (page) => {
+      await page.getByLabel('收货人').fill('王一')
+      await page.getByLabel('联系电话').fill('13900000001')
+      await page.getByLabel('收货地址').click()
+      await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+      await page.getByLabel('详细地址').fill('长安街1号')
+      await page.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    address: '/home',
+    label: '/home pulled to refresh, its update check',
+    paths: ['/pelo/taobao-buy/update'],
+    refusalSpeaks: false,
+    reach: async (page) => {
+      await expect(page.locator('.goods-cell').first()).toBeVisible()
+      await pullToRefresh(page)
+    },
+  },
 ]
 
 const XSS = [
@@ -48,6 +76,8 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/collection')) return { collectStatus: 0 }
   if (path.endsWith('/ann-count')) return 1
   if (path.endsWith('/search-data')) return XSS
+  if (path.endsWith('/user/address')) return [{ id: 1, name: hostile, mobile: hostile, city: hostile, address_info: hostile, isDefault: 0 }]
+  if (path.endsWith('/taobao-buy/update')) return { url: 'https://cdn.example/x.wgt', featyre: XSS, sha256: 'a'.repeat(64) }
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }
@@ -85,7 +115,7 @@ async function told(page: Page): Promise<boolean> {
 }
 
 for (const screen of SCREENS) {
-  test.describe(`${screen.address.replace('ITEM', '…')} when its backend`, () => {
+  test.describe(`${screen.label ?? screen.address.replace('ITEM', '…')} when its backend`, () => {
     for (const [name, fault, kind] of FAULTS) {
       test(`${name}`, async ({ page, backend }) => {
         const problems: string[] = []
@@ -102,6 +132,7 @@ for (const screen of SCREENS) {
         for (const path of screen.paths) await backend.fault(path, fault(path))
 
         await startSignedIn(page, undefined, screen.address.replace('ITEM', String(item.origin_id)))
+        await screen.reach?.(page)
         const speaks = kind === 'transport' || kind === 'unfit' || (kind === 'refusal' && screen.refusalSpeaks)
         if (kind === 'session') await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2F/)
         else if (speaks) expect(await told(page), 'the member is told what failed').toBe(true)

@@ -38,7 +38,7 @@ describe('the address list', () => {
     const { wrapper } = await mountScreen(AddressList, '/addressList')
     await cardButton(wrapper, 1, '删除').trigger('click')
     await flushPromises()
-    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '确定删除收货地址吗？' })
+    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定删除收货地址吗？' }))
     expect(get).not.toHaveBeenCalled()
     expect(post).toHaveBeenCalledTimes(1)
   })

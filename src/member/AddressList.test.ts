@@ -85,6 +85,7 @@ describe('the address list', () => {
 
     const failed = await mountScreen(AddressList, '/addressList')
     expect(failed.wrapper.text()).toContain('收货地址加载失败')
+    expect(failed.wrapper.text()).toContain('服务繁忙')
     vi.mocked(post).mockResolvedValue(envelope(0, '', [row(5, '钱五', 0)]))
     await failed.wrapper.findAll('button').find((b) => b.text() === '重试')!.trigger('click')
     await flushPromises()

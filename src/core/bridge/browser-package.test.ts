@@ -47,3 +47,10 @@ describe('reading a resource package', () => {
     expect(() => readPackage(bytes)).toThrow(expect.objectContaining({ message: '安装包格式错误' }) as unknown as Error)
   })
 })
+
+describe('the digest of a downloaded file', () => {
+  it('is the SHA-256 of its bytes in lower-case hex', async () => {
+    const { sha256Hex } = await import('./browser-package')
+    expect(await sha256Hex(new Blob(['abc']))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad')
+  })
+})

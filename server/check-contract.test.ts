@@ -27,7 +27,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 
-afterAll(() => new Promise<void>((closed) => server.close(() => closed())))
+afterAll(async () => {
+  delete process.env.STANDIN_DIST
+  await new Promise<void>((closed) => server.close(() => closed()))
+})
 
 beforeEach(async () => {
   await fetch(`${origin}/__test/reset`, { method: 'POST' })

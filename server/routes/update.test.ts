@@ -34,10 +34,14 @@ beforeEach(() => {
   delete process.env.STANDIN_PACKAGE_VERSION
 })
 
+function restore(name: string, value: string | undefined) {
+  if (value === undefined) delete process.env[name]
+  else process.env[name] = value
+}
+
 afterEach(() => {
-  process.env.STANDIN_DIST = saved.dist
-  if (saved.version === undefined) delete process.env.STANDIN_PACKAGE_VERSION
-  else process.env.STANDIN_PACKAGE_VERSION = saved.version
+  restore('STANDIN_DIST', saved.dist)
+  restore('STANDIN_PACKAGE_VERSION', saved.version)
 })
 
 async function check(version: string) {

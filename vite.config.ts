@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,8 +8,20 @@ import { firstScreenPreload } from './build/first-screen-preload'
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
+/**
+ * The resource package's version as a marker in `index.html`: the app reads it from there, and a newer
+ * package differs from this build in that marker, not in its hashed scripts.
+ */
+const appVersionMarker: Plugin = {
+  name: 'app-version-marker',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'app-version', content: process.env.VITE_APP_VERSION || '1.0.0' }, injectTo: 'head' },
+  ],
+}
+
 export default defineConfig({
   plugins: [
+    appVersionMarker,
     vue(),
     Components({
       resolvers: [VantResolver()],

@@ -3,6 +3,7 @@
  * backend. Kept out of the index: listing them all would pull every schema into whatever imports one.
  */
 import * as account from './account'
+import * as addresses from './addresses'
 import * as articles from './articles'
 import * as auth from './auth'
 import * as coin from './coin'
@@ -11,9 +12,10 @@ import * as member from './member'
 import * as orders from './orders'
 import * as payment from './payment'
 import * as shopping from './shopping'
+import * as update from './update'
 import * as withdrawals from './withdrawals'
 import type { Endpoint } from './endpoint'
 
-export const allEndpoints: Endpoint[] = [account, articles, auth, coin, hall, member, orders, payment, shopping, withdrawals].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, hall, member, orders, payment, shopping, update, withdrawals].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

@@ -1,5 +1,6 @@
 /** The one contract between the client, the stand-in backend and the tests. */
 import * as account from './account'
+import * as addresses from './addresses'
 import * as articles from './articles'
 import * as auth from './auth'
 import * as coin from './coin'
@@ -8,11 +9,12 @@ import * as member from './member'
 import * as orders from './orders'
 import * as payment from './payment'
 import * as shopping from './shopping'
+import * as update from './update'
 import * as withdrawals from './withdrawals'
 
 export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, articles, auth, coin, hall, member, orders, payment, shopping, withdrawals }
+export { account, addresses, articles, auth, coin, hall, member, orders, payment, shopping, update, withdrawals }
 export { DIVIDEND_SOURCES, type DividendSource } from './coin'

@@ -5,7 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
+import { test, expect, pullToRefresh, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
 
 interface Case {
   name: string
@@ -246,6 +246,35 @@ const CASES: Case[] = [
   { name: 'coin dividends', address: '/recording' },
   { name: 'coin dividends, the source sheet', address: '/recording', reach: (page) => page.getByRole('button', { name: '来源▼' }).click() },
   { name: 'coin purchase', address: '/butcard' },
+  { name: 'shipping addresses', address: '/addressList' },
+  {
+    name: 'shipping addresses, the delete confirmation',
+    address: '/addressList',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '删除' }).first().click()
+      await expect(page.locator('.van-dialog')).toContainText('确定删除收货地址吗？')
+    },
+  },
+  { name: 'new address', address: '/address' },
+  {
+    name: 'new address, the region picker',
+    address: '/address',
+    reach: async (page) => {
+      await page.getByLabel('收货地址').click()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
+  {
+    name: 'home, the update dialog',
+    address: '/home',
+    reach: async (page, backend) => {
+      const offer = { url: `${backend.url}/static/update/maimailu-9.9.9.wgt`, featyre: ['新增收货地址', '修复闪退'], sha256: 'a'.repeat(64) }
+      await backend.fault('/pelo/taobao-buy/update', { body: { code: 0, msg: '', data: offer } })
+      await expect(page.locator('.goods-cell').first()).toBeVisible()
+      await pullToRefresh(page)
+      await expect(page.getByRole('dialog', { name: '新版本特性' })).toBeVisible()
+    },
+  },
 ]
 
 /**
@@ -372,6 +401,7 @@ const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: 
   { address: '/home', selector: '.category-bar__tab' },
   { address: '/home', selector: '.category-bar__more' },
   { address: '/search', selector: '.search__chip' },
+  { address: '/addressList', selector: '.address-list__add' },
   { address: '/super', selector: '.super__chip' },
   { address: '/results?search=新衣&type=0', selector: '.sort-bar__tab' },
   { address: '/results?search=新衣&type=0', selector: '.detail-shell__back', reach: openFirstResult },

@@ -3,7 +3,7 @@
  * message where a failure must be told, and no script from an answer ever runs.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Backend, type Fault } from './fixtures'
+import { test, expect, pullToRefresh, startSignedIn, type Backend, type Fault } from './fixtures'
 
 interface Screen {
   address: string
@@ -11,6 +11,9 @@ interface Screen {
   paths: string[]
   /** A refusal (`code` not 0) is toasted: the screen has a call that is not quiet. */
   refusalSpeaks: boolean
+  /** For a row whose calls follow a gesture: its name, and the gesture once the screen is shown. */
+  label?: string
+  reach?: (page: Page) => Promise<void>
 }
 
 const SCREENS: Screen[] = [
@@ -46,6 +49,31 @@ const SCREENS: Screen[] = [
   { address: '/help', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
   { address: '/notice', paths: ['/pelo/taobao-buy/announcement'], refusalSpeaks: true },
   { address: '/about?title=用户使用协议&type=7', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: true },
+  { address: '/addressList', paths: ['/pelo/user/address'], refusalSpeaks: false },
+  {
+    address: '/address',
+    label: '/address submitted',
+    paths: ['/pelo/user/add-address'],
+    refusalSpeaks: true,
+    reach: async (page) => {
+      await page.getByLabel('收货人').fill('王一')
+      await page.getByLabel('联系电话').fill('13900000001')
+      await page.getByLabel('收货地址').click()
+      await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+      await page.getByLabel('详细地址').fill('长安街1号')
+      await page.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    address: '/home',
+    label: '/home pulled to refresh, its update check',
+    paths: ['/pelo/taobao-buy/update'],
+    refusalSpeaks: false,
+    reach: async (page) => {
+      await expect(page.locator('.goods-cell').first()).toBeVisible()
+      await pullToRefresh(page)
+    },
+  },
 ]
 
 const XSS = [
@@ -69,6 +97,8 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/record-list')) return [{ id: 1, created_at: 0, status: hostile, remark: hostile, credit1: hostile, credit2: hostile, op: hostile }]
   if (path.endsWith('/order-list')) return { data: [{ trade_id: '1', title: hostile, picUrl: 'javascript:window.__xss=12', created_at: 0, drill: hostile }] }
   if (path.endsWith('/customer-service')) return { customerServiceTime: hostile, customerQQ: hostile, customerwechat: hostile, customerPhone: 'javascript:window.__xss=12' }
+  if (path.endsWith('/user/address')) return [{ id: 1, name: hostile, mobile: hostile, city: hostile, address_info: hostile, isDefault: 0 }]
+  if (path.endsWith('/taobao-buy/update')) return { url: 'https://cdn.example/x.wgt', featyre: XSS, sha256: 'a'.repeat(64) }
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }
@@ -106,7 +136,7 @@ async function told(page: Page): Promise<boolean> {
 }
 
 for (const screen of SCREENS) {
-  test.describe(`${screen.address.replace('ITEM', '…')} when its backend`, () => {
+  test.describe(`${screen.label ?? screen.address.replace('ITEM', '…')} when its backend`, () => {
     for (const [name, fault, kind] of FAULTS) {
       test(`${name}`, async ({ page, backend }) => {
         const problems: string[] = []
@@ -123,6 +153,7 @@ for (const screen of SCREENS) {
         for (const path of screen.paths) await backend.fault(path, fault(path))
 
         await startSignedIn(page, undefined, screen.address.replace('ITEM', String(item.origin_id)))
+        await screen.reach?.(page)
         const speaks = kind === 'transport' || kind === 'unfit' || (kind === 'refusal' && screen.refusalSpeaks)
         if (kind === 'session') await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2F/)
         else if (speaks) expect(await told(page), 'the member is told what failed').toBe(true)

@@ -77,6 +77,21 @@ export async function startSignedIn(page: Page, token = DEMO_TOKEN, path = '/hom
   await page.goto(path)
 }
 
+/** A finger pulling a list down from its top through the browser's touch input: the kit's pull-to-refresh. */
+export async function pullToRefresh(page: Page, list = '.home__list'): Promise<void> {
+  const box = await page.locator(list).boundingBox()
+  if (!box) throw new Error(`no ${list} to pull`)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export { expect }
 
 /**

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, coin, hall, member, orders, payment, shopping, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, coin, hall, member, orders, payment, shopping, update, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -149,6 +149,12 @@ export const SAMPLES: Sample[] = [
   sample(hall.publishAcquisition, { number: '0.01', price: '0.01' }, 'publishes an acquisition'),
   sample(hall.deal, (seen) => ({ number: '0.01', id: earlier(seen, hall.hallList)?.data[0]?.id ?? '' }), 'deals 共赢钻'),
   sample(hall.convertOrder, (seen) => ({ id: earlier(seen, orders.orderList)?.data[0]?.trade_id ?? '' }), 'converts an order'),
+  sample(addresses.list, {}),
+  sample(addresses.add, { name: '接口检查', mobile: '13800000009', city: '北京市 北京市 东城区', address_info: '接口检查地址1号' }, 'adds an address'),
+  // No address has id 0, so even a call that succeeds changes nothing.
+  sample(addresses.makeDefault, { id: '0' }, 'changes the default address'),
+  sample(addresses.remove, { id: '0' }, 'deletes an address'),
+  sample(update.check, { version: '0.0.1' }),
 ]
 
 export type Outcome =

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { allEndpoints } from '../contract/all.ts'
@@ -13,6 +16,10 @@ let server: ServerType
 let origin = ''
 
 beforeAll(async () => {
+  // A small build of its own, so the update check has a package to offer whether or not dist/ exists.
+  const build = mkdtempSync(join(tmpdir(), 'contract-build-'))
+  writeFileSync(join(build, 'index.html'), '<html><head><meta name="app-version" content="1.0.0"></head></html>')
+  process.env.STANDIN_DIST = build
   const app = createApp({ test: true })
   await new Promise<void>((listening) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => listening())
@@ -20,7 +27,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 
-afterAll(() => new Promise<void>((closed) => server.close(() => closed())))
+afterAll(async () => {
+  delete process.env.STANDIN_DIST
+  await new Promise<void>((closed) => server.close(() => closed()))
+})
 
 beforeEach(async () => {
   await fetch(`${origin}/__test/reset`, { method: 'POST' })

@@ -7,6 +7,7 @@ import type { Filled } from './envelope.ts'
 import { seedPayments, type Payments } from './payments.ts'
 import { seedHall, type HallState } from './hall.ts'
 import { seedOrders, type RebateOrderState } from './routes/orders.ts'
+import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
 
 export interface Member {
   uid: number
@@ -85,6 +86,8 @@ export interface Db {
   orders: RebateOrderState[]
   /** Check-ins and uploaded portraits. */
   centre: CentreState
+  /** Every member's shipping addresses. */
+  addresses: AddressBooks
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -193,6 +196,7 @@ export function createDb(): Db {
     hall,
     orders: seedOrders(),
     centre: seedCentre(),
+    addresses: seedAddresses(),
   }
 }
 

@@ -13,6 +13,8 @@ import withdrawals from './withdrawals.ts'
 import hall from './hall.ts'
 import orders from './orders.ts'
 import member from './member.ts'
+import addresses from './addresses.ts'
+import update from './update.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   hall,
   orders,
   member,
+  addresses,
+  update,
 ]

@@ -51,6 +51,9 @@ export const screens: Record<string, Loader> = {
   help: () => import('@/member/Help.vue'),
   notice: () => import('@/member/Notice.vue'),
   about: () => import('@/member/About.vue'),
+  // member centre
+  addressList: () => import('@/member/AddressList.vue'),
+  address: () => import('@/member/Address.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

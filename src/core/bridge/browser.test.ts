@@ -105,8 +105,9 @@ describe('download store', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
     const { filename } = await bridge.download('http://cdn.test/pkg/app%201.0.19.wgt?v=2', '_doc/update/')
     expect(filename).toBe('_doc/update/app 1.0.19.wgt')
-    await expect(bridge.installPackage(filename)).resolves.toBeUndefined()
-    await expect(bridge.installPackage('_doc/update/other.wgt')).rejects.toHaveProperty('message')
+    // What was stored is no package archive: refused with a message, like a file that is not there.
+    await expect(bridge.installPackage(filename)).rejects.toHaveProperty('message')
+    await expect(bridge.installPackage('_doc/update/other.wgt')).rejects.toHaveProperty('message', '安装包不存在：_doc/update/other.wgt')
   })
 
   it.each([

@@ -33,6 +33,10 @@ function loadSheets(): Promise<SheetsModule> {
   return import('./browser-sheets').catch(() => Promise.reject<SheetsModule>({ message: '界面加载失败，请检查网络' }))
 }
 
+function loadPackageKit(): Promise<typeof import('./browser-package')> {
+  return import('./browser-package').catch(() => Promise.reject<typeof import('./browser-package')>({ message: '安装程序加载失败，请检查网络' }))
+}
+
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg'
 }
@@ -257,8 +261,17 @@ export function createBrowserBridge(): BrowserBridge {
       remember(log.downloads, { url, ...result })
       return result
     },
-    installPackage(file) {
-      return store.get(file) ? Promise.resolve() : Promise.reject<void>({ message: `安装包不存在：${file}` })
+    async fileDigest(file) {
+      const blob = store.get(file)
+      if (!blob) throw { message: `文件不存在：${file}` } satisfies BridgeError
+      const { sha256Hex } = await loadPackageKit()
+      return sha256Hex(blob)
+    },
+    async installPackage(file) {
+      const blob = store.get(file)
+      if (!blob) throw { message: `安装包不存在：${file}` } satisfies BridgeError
+      const { installPackageFiles } = await loadPackageKit()
+      await installPackageFiles(blob)
     },
     removeFolder(path) {
       store.removeFolder(path)

@@ -41,6 +41,9 @@ const PAYMENT_CHANNELS: PaymentChannel[] = [
   { id: 'alipay', description: '支付宝' },
 ]
 
+/** What the fake phone's `fileDigest` reports for any file unless a test scripts it otherwise. */
+export const FAKE_FILE_DIGEST = 'f'.repeat(64)
+
 const nothingPicked: BridgeError = { code: 12, message: '用户取消选择' }
 
 function removeFrom<T>(list: T[], item: T): () => void {
@@ -109,6 +112,7 @@ export function installFakePhone({ os = 'Android', ready = true, authServices = 
     osName: vi.fn<PhoneBridge['osName']>(() => os),
 
     download: vi.fn<PhoneBridge['download']>((_url, filename) => Promise.resolve({ status: 200, filename })),
+    fileDigest: vi.fn<PhoneBridge['fileDigest']>(() => Promise.resolve(FAKE_FILE_DIGEST)),
     installPackage: vi.fn<PhoneBridge['installPackage']>(() => Promise.resolve()),
     removeFolder: vi.fn<PhoneBridge['removeFolder']>(() => Promise.resolve()),
 

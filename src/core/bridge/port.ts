@@ -91,6 +91,8 @@ export interface PhoneBridge {
   osName(): OsName
 
   download(url: string, filename: string): Promise<DownloadResult>
+  /** The SHA-256 digest of a downloaded file, as 64 lower-case hex digits; rejects when the file is missing. */
+  fileDigest(file: string): Promise<string>
   installPackage(file: string): Promise<void>
   removeFolder(path: string): Promise<void>
 

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readPackage } from '../../src/core/bridge/browser-package.ts'
+import { compareVersions } from '../package-archive.ts'
+import { standIn } from '../test-client.ts'
+
+interface Offer {
+  url: string
+  featyre: string[]
+  sha256: string
+  version: string
+}
+
+const saved = { dist: process.env.STANDIN_DIST, version: process.env.STANDIN_PACKAGE_VERSION }
+
+/** A small build of version 1.2.0: a page with the marker, a script and a picture. */
+function smallBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'update-build-'))
+  mkdirSync(join(dir, 'assets'))
+  mkdirSync(join(dir, '.vite'))
+  writeFileSync(join(dir, 'index.html'), '<html><head><meta name="app-version" content="1.2.0"><script src="/assets/app-1.js"></script></head></html>')
+  writeFileSync(join(dir, 'assets', 'app-1.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'favicon.svg'), '<svg/>')
+  writeFileSync(join(dir, '.vite', 'manifest.json'), '{}')
+  return dir
+}
+
+beforeEach(() => {
+  process.env.STANDIN_DIST = smallBuild()
+  delete process.env.STANDIN_PACKAGE_VERSION
+})
+
+function restore(name: string, value: string | undefined) {
+  if (value === undefined) delete process.env[name]
+  else process.env[name] = value
+}
+
+afterEach(() => {
+  restore('STANDIN_DIST', saved.dist)
+  restore('STANDIN_PACKAGE_VERSION', saved.version)
+})
+
+async function check(version: string) {
+  const { post } = standIn()
+  return post<Offer>('/pelo/taobao-buy/update', { version })
+}
+
+describe('the update check', () => {
+  it.each([
+    ['an older version', '1.1.9', 0],
+    ['an older version with a two-digit part', '1.0.10', 0],
+    ['the same version', '1.2.0', 1],
+    ['a newer version', '1.10.0', 1],
+  ])('answers %s (%s) with code %i', async (_case, version, code) => {
+    const answer = await check(version)
+    expect(answer.code).toBe(code)
+    if (code) expect(answer.msg).toBe('当前已是最新版本')
+    else expect(answer.data).toMatchObject({ version: '1.2.0', featyre: expect.arrayContaining([expect.any(String)]) })
+  })
+
+  it.each([['', '缺少当前版本号'], ['1.x', '版本号格式错误']])('refuses the version %j with %s', async (version, msg) => {
+    expect(await check(version)).toMatchObject({ code: 1, msg })
+  })
+
+  it('offers the served build itself, at the version it is told, with the digest of the bytes it serves', async () => {
+    process.env.STANDIN_PACKAGE_VERSION = '2.0.0'
+    const { app, post } = standIn()
+    const { data: offer } = await post<Offer>('/pelo/taobao-buy/update', { version: '1.2.0' })
+    expect(offer.version).toBe('2.0.0')
+    const response = await app.request(new URL(offer.url).pathname)
+    expect(response.status).toBe(200)
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(offer.sha256)
+
+    // The client's reader takes the archive apart: every file of the build but its bookkeeping, the marker bumped.
+    const files = readPackage(bytes)
+    expect(files.map((file) => file.name).sort()).toEqual(['assets/app-1.js', 'favicon.svg', 'index.html'])
+    const page = new TextDecoder().decode(files.find((file) => file.name === 'index.html')!.data)
+    expect(page).toContain('<meta name="app-version" content="2.0.0" />')
+    expect(page).toContain('<script src="/assets/app-1.js">')
+    expect(new TextDecoder().decode(files.find((file) => file.name === 'assets/app-1.js')!.data)).toBe('console.log(1)')
+  })
+
+  it('serves no package under another name', async () => {
+    const { app } = standIn()
+    expect((await app.request('/static/update/maimailu-0.0.1.wgt')).status).toBe(404)
+  })
+})
+
+describe('version order', () => {
+  it.each([
+    ['1.0.10', '1.0.9', 1],
+    ['1.0', '1.0.0', 0],
+    ['0.9.9', '1.0.0', -1],
+    ['1.0.0-beta', '1.0.0', null],
+  ])('%s against %s is %s', (a, b, order) => {
+    expect(compareVersions(a, b)).toBe(order)
+  })
+})

@@ -1,0 +1,2 @@
+/** What other features may use of the member centre. */
+export { checkForUpdate } from './update'

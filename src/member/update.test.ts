@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { post } from '@/core/api'
+import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
+import { featureLines } from './update-lines'
+import { checkForUpdate, CLOSE_DELAY_MS, upgrade, UPDATE_FOLDER, type UpdateOffer } from './update'
+
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
+vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
+
+const DIGEST = 'ab'.repeat(32)
+const offer: UpdateOffer = { url: 'https://cdn.example/maimailu-1.0.19.wgt', featyre: ['新增收货地址', '修复闪退', '更快的首页'], sha256: DIGEST }
+const SAVED = '_doc/update/maimailu-1.0.19.wgt'
+
+let phone: FakePhone
+
+function fakePhone(os = 'Android'): FakePhone {
+  phone?.restore()
+  phone = installFakePhone({ os })
+  phone.appVersion.mockResolvedValue('1.0.18')
+  phone.download.mockResolvedValue({ status: 200, filename: SAVED })
+  phone.fileDigest.mockResolvedValue(DIGEST)
+  return phone
+}
+
+/** The bridge operations in the order they were asked for. */
+function steps(): string[] {
+  const calls: Array<[number, string]> = []
+  for (const [name, value] of Object.entries(phone)) {
+    const mock = value as { mock?: { invocationCallOrder: number[] } }
+    for (const order of mock.mock?.invocationCallOrder ?? []) calls.push([order, name])
+  }
+  return calls.sort((a, b) => a[0] - b[0]).map(([, name]) => name).filter((name) => !['appVersion', 'onBackKey', 'osName'].includes(name))
+}
+
+const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]')
+const buttonOf = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label)
+
+beforeEach(() => {
+  fakePhone()
+  vi.mocked(post).mockReset().mockResolvedValue({ code: 0, msg: '发现新版本', data: offer })
+})
+
+afterEach(() => {
+  buttonOf('关闭')?.click()
+  vi.useRealTimers()
+})
+
+describe('the feature lines', () => {
+  it.each([
+    [['新增收货地址', '修复闪退', '更快的首页'], ['1、新增收货地址', '2、修复闪退', '3、更快的首页']],
+    [['只有一条'], ['1、只有一条']],
+    [[], []],
+  ])('numbers %j from 1 in the order received', (features, lines) => {
+    expect(featureLines(features)).toEqual(lines)
+  })
+})
+
+describe('the check', () => {
+  it.each([
+    ['the home screen', true],
+    ['the settings screen', false],
+  ])('from %s sends the installed version, quiet only there, without the overlay', async (_from, quiet) => {
+    await checkForUpdate({ quiet })
+    expect(post).toHaveBeenCalledWith('/pelo/taobao-buy/update', { version: '1.0.18' }, false, quiet)
+  })
+
+  it('shows the dialog with its heading and numbered lines; the close picture hides it and downloads nothing', async () => {
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    expect(dialog()?.querySelector('h2')?.textContent).toBe('新版本特性')
+    expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1、新增收货地址', '2、修复闪退', '3、更快的首页'])
+    buttonOf('关闭')!.click()
+    await flushPromises()
+    expect(dialog()).toBeNull()
+    expect(phone.download).not.toHaveBeenCalled()
+    // A new check shows it again.
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    expect(dialog()).not.toBeNull()
+  })
+
+  it('closes the dialog with the back key', async () => {
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    phone.pressBack()
+    await flushPromises()
+    expect(dialog()).toBeNull()
+  })
+
+  it.each([
+    ['a refusal (no newer version)', () => vi.mocked(post).mockResolvedValue({ code: 1, msg: '当前已是最新版本', data: null })],
+    ['an answer without a digest', () => vi.mocked(post).mockResolvedValue({ code: 0, msg: '', data: { url: offer.url, featyre: [] } })],
+    ['a package address that is no web address', () => vi.mocked(post).mockResolvedValue({ code: 0, msg: '', data: { ...offer, url: 'javascript:alert(1)' } })],
+    ['a failed request', () => vi.mocked(post).mockRejectedValue(new Error('连接错误：500'))],
+  ])('offers nothing after %s', async (_case, answer) => {
+    answer()
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    expect(dialog()).toBeNull()
+  })
+
+  it('"立即升级" hides the dialog and starts the download into the update folder', async () => {
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    buttonOf('立即升级')!.click()
+    await flushPromises()
+    expect(dialog()).toBeNull()
+    expect(phone.showWaiting).toHaveBeenCalledWith('下载中')
+    expect(phone.download).toHaveBeenCalledWith(offer.url, UPDATE_FOLDER)
+  })
+})
+
+describe('download and install', () => {
+  it('downloads, checks, installs, removes the folder and only then restarts', async () => {
+    let removed: () => void = () => {}
+    phone.removeFolder.mockImplementation(() => new Promise<void>((done) => (removed = done)))
+    const run = upgrade(offer, true)
+    await flushPromises()
+    expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER)
+    expect(phone.restart).not.toHaveBeenCalled()
+    removed()
+    await run
+    expect(steps()).toEqual([
+      'showWaiting', 'download', 'alert', 'closeWaiting', 'showWaiting', 'fileDigest', 'installPackage', 'closeWaiting', 'removeFolder', 'restart',
+    ])
+    expect(phone.showWaiting.mock.calls).toEqual([['下载中'], ['安装wgt文件...']])
+    expect(phone.alert).toHaveBeenCalledWith('下载成功')
+    expect(phone.installPackage).toHaveBeenCalledWith(SAVED)
+    expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER)
+    expect(phone.quit).not.toHaveBeenCalled()
+  })
+
+  type Failure = [name: string, os: string, quiet: boolean, arrange: () => void, alert: string | null]
+  const failures: Failure[] = [
+    ['a download with status 404 on Android', 'Android', true, () => phone.download.mockResolvedValue({ status: 404, filename: SAVED }), '下载更新包失败！'],
+    ['a download that fails in transport', 'Android', true, () => phone.download.mockRejectedValue({ message: 'net' }), '下载更新包失败！'],
+    ['a download with status 404 on iOS', 'iOS', true, () => phone.download.mockResolvedValue({ status: 404, filename: SAVED }), null],
+    ['a failed install from home', 'Android', true, () => phone.installPackage.mockRejectedValue({ message: '包已损坏' }), '更新失败：包已损坏'],
+    ['a failed install from settings', 'Android', false, () => phone.installPackage.mockRejectedValue({ message: '包已损坏' }), '更新失败'],
+    ['a digest that does not match, from home', 'Android', true, () => phone.fileDigest.mockResolvedValue('cd'.repeat(32)), '更新失败：更新包校验失败'],
+    ['a digest that does not match, from settings', 'Android', false, () => phone.fileDigest.mockResolvedValue('cd'.repeat(32)), '更新失败'],
+    ['a file that cannot be read for its digest', 'Android', true, () => phone.fileDigest.mockRejectedValue({ message: '文件不存在' }), '更新失败：文件不存在'],
+  ]
+
+  it.each(failures)('%s: its message, the spinner closed, no restart, the main window closed 300 ms after the end', async (_name, os, quiet, arrange, alert) => {
+    vi.useFakeTimers()
+    fakePhone(os)
+    arrange()
+    await upgrade(offer, quiet)
+    await flushPromises()
+    if (alert === null) expect(phone.alert).not.toHaveBeenCalled()
+    else expect(phone.alert).toHaveBeenLastCalledWith(alert, ...(alert.startsWith('下载') ? [expect.any(Function)] : []))
+    // A failed download ends when its alert is dismissed; the other failures end at once.
+    if (alert?.startsWith('下载')) {
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(phone.quit).not.toHaveBeenCalled()
+      phone.alert.mock.lastCall![1]!()
+    }
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1)
+    expect(phone.quit).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(phone.quit).toHaveBeenCalledTimes(1)
+    expect(phone.closeWaiting).toHaveBeenCalledTimes(phone.showWaiting.mock.calls.length)
+    expect(phone.restart).not.toHaveBeenCalled()
+  })
+
+  it('never installs a package whose digest does not match, and removes what was downloaded', async () => {
+    phone.fileDigest.mockResolvedValue('cd'.repeat(32))
+    await upgrade(offer, true)
+    expect(phone.installPackage).not.toHaveBeenCalled()
+    expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER)
+  })
+
+  it('takes a digest reported in capitals as the same digest', async () => {
+    phone.fileDigest.mockResolvedValue(DIGEST.toUpperCase())
+    await upgrade(offer, true)
+    expect(phone.installPackage).toHaveBeenCalledWith(SAVED)
+  })
+})

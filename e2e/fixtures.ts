@@ -47,23 +47,27 @@ export const test = base.extend<{ backend: Backend }, { server: { url: string } 
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  backend: async ({ server }, use) => {
-    const api = `http://127.0.0.1:${new URL(server.url).port}`
-    const backend: Backend = {
-      url: server.url,
-      reset: async () => void (await fetch(`${api}/__test/reset`, { method: 'POST' })),
-      fault: async (path, fault) =>
-        void (await fetch(`${api}/__test/fault`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path, ...fault }),
-        })),
-      calls: async (path) => (await fetch(`${api}/__test/calls${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
-      get: async (path) => (await fetch(`${api}${path}`)).json(),
-    }
-    await backend.reset()
-    await use(backend)
-  },
+  // Automatic: every test starts from the seeded data, also one that never names the backend.
+  backend: [
+    async ({ server }, use) => {
+      const api = `http://127.0.0.1:${new URL(server.url).port}`
+      const backend: Backend = {
+        url: server.url,
+        reset: async () => void (await fetch(`${api}/__test/reset`, { method: 'POST' })),
+        fault: async (path, fault) =>
+          void (await fetch(`${api}/__test/fault`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ path, ...fault }),
+          })),
+        calls: async (path) => (await fetch(`${api}/__test/calls${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
+        get: async (path) => (await fetch(`${api}${path}`)).json(),
+      }
+      await backend.reset()
+      await use(backend)
+    },
+    { auto: true },
+  ],
 })
 
 /** Opens the app with `token` already stored, as a restarted app that was signed in. */

@@ -25,7 +25,7 @@ describe('a screen not built yet', () => {
     ['/otherclassify?title=京东&type=21', 'own', '京东', true, false],
     ['/get', 'own', '获取共赢钻', true, true],
     ['/my', 'own', '我的', false, true],
-    ['/field', 'own', '共赢钻', false, true],
+    ['/materials', 'own', '素材', false, true],
     ['/sort', 'own', '分类页', false, false],
   ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
     const { wrapper } = await show(path)

@@ -1,7 +1,7 @@
 /** Typed backend calls: a `post` described by the contract, its answer read through the contract. */
 import { safeParse } from 'valibot'
 import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
-import { ApiFailure, MALFORMED_MESSAGE, post, type Fields } from './api'
+import { ApiFailure, get, MALFORMED_MESSAGE, post, type Fields } from './api'
 import { toast } from './toast'
 
 /** How a typed call is sent: the overlay "加载中", and whether a refusal stays untoasted. */
@@ -29,6 +29,28 @@ export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, optio
     },
   )
   // Marked handled like every request: a caller that does not await it raises nothing.
+  request.catch(() => {})
+  return request
+}
+
+/**
+ * The same for the few paths asked with GET. A refusal is never toasted (the screen decides what to
+ * say); a lost request is, like every transport failure.
+ */
+export function callGet<E extends Endpoint>(endpoint: E, params: FieldsOf<E>, options: Pick<CallOptions, 'loading'> = {}): Promise<Reply<AnswerOf<E>>> {
+  const request = get(endpoint.path, params as Fields, options.loading ?? false).then(
+    (envelope): Reply<AnswerOf<E>> => {
+      if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
+      const read = safeParse(endpoint.answer, envelope.data)
+      if (read.success) return { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
+      toast(MALFORMED_MESSAGE)
+      throw new ApiFailure(MALFORMED_MESSAGE)
+    },
+    (failure: ApiFailure) => {
+      if (!failure.cancelled) toast(failure.msg ?? failure.message)
+      throw failure
+    },
+  )
   request.catch(() => {})
   return request
 }

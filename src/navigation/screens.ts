@@ -26,6 +26,15 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // pig game
+  field: () => import('@/game/Field.vue'),
+  tobuy: () => import('@/game/ToBuy.vue'),
+  goldPigList: () => import('@/game/GoldPigList.vue'),
+  activeList: () => import('@/game/ActiveList.vue'),
+  win: () => import('@/game/Win.vue'),
+  ranking: () => import('@/game/Ranking.vue'),
+  moreList: () => import('@/game/MoreList.vue'),
+  rule: () => import('@/game/Rule.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

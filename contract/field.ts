@@ -9,8 +9,11 @@ const paged = v.object({ page: formText() })
 /** The refusal of a purchase the balance cannot pay; the client leads the member to recharge on it. */
 export const INSUFFICIENT_BALANCE = '余额不足,请充值'
 
-/** A harvest on the field and in its full list: `credit5` is the signed number of piglets. */
-export const Harvest = record({ id: maybe(NumText), remark: text(), created_at: maybe(NumText), credit5: maybe(NumText) })
+/**
+ * A harvest on the field and in its full list: `credit5` is the signed number of piglets. Rows of
+ * these lists carry their sentence (`remark`): a row without one is a broken answer, not an empty line.
+ */
+export const Harvest = record({ id: maybe(NumText), remark: v.string(), created_at: maybe(NumText), credit5: maybe(NumText) })
 export type Harvest = v.InferOutput<typeof Harvest>
 
 export const fieldIndex = endpoint(
@@ -37,7 +40,7 @@ export const sellPiglets = endpoint('/pelo/trading-hall/sell-pig', none, ignored
 /** `type` 1 a golden pig, 2 a backpack of warehouse room. `credit1` is the balance in yuan, as this answer names it. */
 export const price = endpoint('/pelo/trading-hall/price', v.object({ type: formText() }), record({ price: maybe(NumText), credit1: maybe(NumText) }))
 
-export const GiftRecord = record({ remark: text(), created_at: maybe(NumText) })
+export const GiftRecord = record({ remark: v.string(), created_at: maybe(NumText) })
 export type GiftRecord = v.InferOutput<typeof GiftRecord>
 
 /** The warehouse room given with golden pigs (`op` "exchangePig"); not paged. */
@@ -50,14 +53,14 @@ export const buyBackpacks = endpoint('/pelo/trading-hall/purchase', v.object({ n
 
 export const harvests = endpoint('/pelo/trading-hall/pig-list', paged, v.array(Harvest))
 
-export const PurchaseRecord = record({ id: maybe(NumText), credit: maybe(NumText), remark: text(), created_at: maybe(NumText) })
+export const PurchaseRecord = record({ id: maybe(NumText), credit: NumText, remark: v.string(), created_at: maybe(NumText) })
 export type PurchaseRecord = v.InferOutput<typeof PurchaseRecord>
 
 /** `type` "credit1" golden pigs, "credit3" backpacks, "credit2" 麦麦值. */
 export const purchaseRecords = endpoint('/pelo/trading-hall/credit5', v.object({ type: formText(), page: formText() }), v.array(PurchaseRecord))
 
 /** A piglet event: `pro_num` is the signed number of piglets. */
-export const PigletEvent = record({ id: maybe(NumText), remark: text(), created_at: maybe(NumText), pro_num: maybe(NumText) })
+export const PigletEvent = record({ id: maybe(NumText), remark: v.string(), created_at: maybe(NumText), pro_num: maybe(NumText) })
 export type PigletEvent = v.InferOutput<typeof PigletEvent>
 
 export const pigletIndex = endpoint(

@@ -29,6 +29,15 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/field', paths: ['/pelo/trading-hall/adventure-index'], refusalSpeaks: true },
+  { address: '/tobuy?type=1', paths: ['/pelo/trading-hall/price', '/pelo/trading-hall/records-list'], refusalSpeaks: true },
+  { address: '/tobuy?type=2', paths: ['/pelo/trading-hall/price', '/pelo/trading-hall/records-list'], refusalSpeaks: true },
+  { address: '/goldPigList', paths: ['/pelo/trading-hall/pig-list'], refusalSpeaks: true },
+  { address: '/activeList?type=credit1', paths: ['/pelo/trading-hall/credit5'], refusalSpeaks: true },
+  { address: '/win', paths: ['/pelo/trading-hall/smallpig-index'], refusalSpeaks: true },
+  { address: '/ranking?type=1', paths: ['/pelo/trading-hall/credit5-list'], refusalSpeaks: true },
+  { address: '/moreList', paths: ['/pelo/trading-hall/small-list'], refusalSpeaks: true },
+  { address: '/rule?cid=11', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: false },
 ]
 
 const XSS = [

@@ -4,7 +4,7 @@ import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend } from './fixtu
 
 type Members = { members: Array<{ uid: number; credit: string }> }
 const credit = async (backend: Backend, uid: number) => (await backend.get<Members>('/__test/db')).members.find((m) => m.uid === uid)?.credit
-const countdown = (page: Page) => page.getByTestId('countdown')
+const countdown = (page: Page) => page.getByTestId('countdown-hms')
 
 test.describe('the field', () => {
   test('buys two golden pigs, sends them to work and counts down to their return', async ({ page, backend }) => {
@@ -35,7 +35,8 @@ test.describe('the field', () => {
     await expect(page.getByText('距离金猪回家还有')).toBeVisible()
     await expect(page.getByText('金猪都出去了，静候佳音')).toBeVisible()
     await expect(page.getByTestId('gold-pig')).toHaveCount(0)
-    await expect(countdown(page)).toHaveText(/^3时59分\d\d秒\d\d$/)
+    await expect(countdown(page)).toHaveText(/^3时59分\d\d秒$/)
+    await expect(page.getByTestId('countdown')).toHaveAttribute('aria-label', /^3时59分\d\d秒$/)
     const first = await countdown(page).textContent()
     await page.waitForTimeout(1100)
     expect(await countdown(page).textContent()).not.toBe(first)

@@ -91,14 +91,18 @@ describe('/field, the countdown', () => {
   it('counts down every 10 ms with one timer, stopped on leaving and before each load', async () => {
     field = { ...OUT }
     const { wrapper, router } = await showField()
-    const countdown = () => wrapper.find('[data-testid="countdown"]').text()
+    const countdown = () => wrapper.find('[data-testid="countdown-hms"]').text()
+    const hundredths = () => wrapper.findAll('[data-testid="countdown-hundredths"] span').map((digits) => digits.text())
     expect(wrapper.text()).toContain('距离金猪回家还有')
-    expect(countdown()).toBe('2时05分09秒00')
+    expect(countdown()).toBe('2时05分09秒')
+    // Drawn as a running strip of every hundredth while the countdown runs.
+    expect(hundredths()).toHaveLength(100)
+    expect([hundredths()[0], hundredths()[99]]).toEqual(['99', '00'])
     expect(wrapper.findAll('[data-testid="gold-pig"]')).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(1)
 
     await vi.advanceTimersByTimeAsync(1230)
-    expect(countdown()).toBe('2时05分07秒77')
+    expect(countdown()).toBe('2时05分07秒')
     expect(vi.getTimerCount()).toBe(1)
 
     // A pull-to-refresh stops the running countdown before it asks; the answer starts one again.
@@ -124,6 +128,7 @@ describe('/field, the countdown', () => {
     const { wrapper } = await showField()
     await vi.advanceTimersByTimeAsync(1500)
     expect(wrapper.find('[data-testid="countdown"]').text()).toBe('00时00分00秒00')
+    expect(wrapper.findAll('[data-testid="countdown-hundredths"] span')).toHaveLength(0)
     expect(wrapper.text()).toContain('距离金猪回家还有')
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COUNTDOWN_CAP_MS, countdownStep, productionTime } from './countdown'
+import { COUNTDOWN_CAP_MS, countdownStep, hundredthsPhase, productionTime } from './countdown'
 
 const NOW = 1_800_000_000_000
 /** `hometime` that many milliseconds from NOW (Unix seconds may carry the fraction here). */
@@ -45,5 +45,20 @@ describe('the production time', () => {
 
   it.each([0, null, undefined, -5])('%s gives nothing, so the shown time stays as it was', (seconds) => {
     expect(productionTime(seconds)).toBeNull()
+  })
+})
+
+describe('where the drawn hundredths start', () => {
+  it.each([
+    ['at .999 of a second: "99", the strip\'s start', inMs(5999), 0],
+    ['at .870: "87", 13 hundredths in', inMs(5870), 129],
+    ['at .000: "00", its end', inMs(6000), 999],
+    ['over 12 hours: capped, "00"', inMs(COUNTDOWN_CAP_MS + 4321), 999],
+    ['in the past', inMs(-10), 0],
+  ])('%s', (_name, hometime, phase) => {
+    expect(hundredthsPhase(hometime, NOW)).toBe(phase)
+    // The strip shows 99 − ⌊phase / 10⌋, the step's own hundredths.
+    const shown = String(99 - Math.floor(phase / 10)).padStart(2, '0')
+    if (hometime * 1000 - NOW >= 1000) expect(shown).toBe(countdownStep(hometime, NOW).time.ms)
   })
 })

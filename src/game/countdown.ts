@@ -48,3 +48,12 @@ export function productionTime(seconds: number | null | undefined): { h: string;
   const rest = Math.floor(seconds) % 86_400
   return { h: String(Math.floor(rest / 3600)), m: String(Math.floor((rest % 3600) / 60)) }
 }
+
+/**
+ * How far the countdown's hundredths have run into the current second at `nowMs`, in ms (0 when the
+ * shown value is at .99x of a second, 999 at .000): where the drawn hundredths start.
+ */
+export function hundredthsPhase(hometime: number, nowMs: number): number {
+  const v = Math.floor(Math.min(hometime * 1000 - nowMs, COUNTDOWN_CAP_MS))
+  return v < 0 ? 0 : 999 - (v % 1000)
+}

@@ -7,6 +7,7 @@ import * as addresses from './addresses'
 import * as articles from './articles'
 import * as auth from './auth'
 import * as coin from './coin'
+import * as field from './field'
 import * as hall from './hall'
 import * as member from './member'
 import * as orders from './orders'
@@ -16,6 +17,6 @@ import * as update from './update'
 import * as withdrawals from './withdrawals'
 import type { Endpoint } from './endpoint'
 
-export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, hall, member, orders, payment, shopping, update, withdrawals].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, withdrawals].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

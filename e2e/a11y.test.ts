@@ -239,7 +239,34 @@ const CASES: Case[] = [
     },
   },
   { name: 'user agreement, for a visitor', address: '/about?title=用户使用协议&type=7', visitor: true },
-  { name: 'placeholder: field', address: '/field' },
+  { name: 'field, the pigs out with the countdown', address: '/field' },
+  { name: 'field, the pigs at home', address: '/field', token: DEMO_TOKEN_2 },
+  {
+    name: 'field, the sale dialog',
+    address: '/field',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '出售15只猪' }).click()
+      await expect(page.locator('.sale-done')).toBeVisible()
+    },
+  },
+  { name: 'golden pig purchase', address: '/tobuy?type=1' },
+  { name: 'backpack purchase', address: '/tobuy?type=2' },
+  { name: 'harvests', address: '/goldPigList' },
+  { name: 'purchase record', address: '/activeList?type=credit1' },
+  { name: 'piglets', address: '/win' },
+  {
+    name: 'piglets, the sale dialog',
+    address: '/win',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '出售', exact: true }).click()
+      await expect(page.locator('.sale-done')).toBeVisible()
+    },
+  },
+  { name: 'golden-pig ranking', address: '/ranking?type=1' },
+  { name: 'piglet ranking', address: '/ranking?type=0' },
+  { name: 'piglet events', address: '/moreList' },
+  { name: 'golden-pig rules', address: '/rule?cid=11' },
+  { name: 'piglet rules', address: '/rule?cid=12' },
   { name: 'placeholder: classify', address: '/classify?title=女装' },
   { name: 'coin jackpot', address: '/old' },
   { name: 'coin jackpot, the rules', address: '/old', reach: (page) => page.getByRole('button', { name: '玩法规则>>' }).click() },

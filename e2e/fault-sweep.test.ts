@@ -74,6 +74,15 @@ const SCREENS: Screen[] = [
       await pullToRefresh(page)
     },
   },
+  { address: '/field', paths: ['/pelo/trading-hall/adventure-index'], refusalSpeaks: true },
+  { address: '/tobuy?type=1', paths: ['/pelo/trading-hall/price', '/pelo/trading-hall/records-list'], refusalSpeaks: true },
+  { address: '/tobuy?type=2', paths: ['/pelo/trading-hall/price', '/pelo/trading-hall/records-list'], refusalSpeaks: true },
+  { address: '/goldPigList', paths: ['/pelo/trading-hall/pig-list'], refusalSpeaks: true },
+  { address: '/activeList?type=credit1', paths: ['/pelo/trading-hall/credit5'], refusalSpeaks: true },
+  { address: '/win', paths: ['/pelo/trading-hall/smallpig-index'], refusalSpeaks: true },
+  { address: '/ranking?type=1', paths: ['/pelo/trading-hall/credit5-list'], refusalSpeaks: true },
+  { address: '/moreList', paths: ['/pelo/trading-hall/small-list'], refusalSpeaks: true },
+  { address: '/rule?cid=11', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: false },
 ]
 
 const XSS = [

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, addresses, articles, auth, coin, hall, member, orders, payment, shopping, update, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -100,6 +100,19 @@ export const SAMPLES: Sample[] = [
   sample(shopping.popularKeywords, {}),
   sample(shopping.barrage, {}),
   sample(articles.byCategory, { cid: 1 }),
+  sample(field.fieldIndex, {}),
+  sample(field.price, { type: 1 }),
+  sample(field.giftRecords, { page: 1, op: 'exchangePig' }),
+  sample(field.harvests, { page: 1 }),
+  sample(field.purchaseRecords, { type: 'credit1', page: 1 }),
+  sample(field.pigletIndex, {}),
+  sample(field.ranking, { type: 1, page: 1 }),
+  sample(field.pigletEvents, { page: 1 }),
+  sample(field.pigWork, (seen) => ({ number: earlier(seen, field.fieldIndex)?.pignum ?? 0 }), 'sends the pigs to work'),
+  sample(field.sellPiglets, {}, 'sells the piglets'),
+  sample(field.collectPiglets, (seen) => ({ number: earlier(seen, field.pigletIndex)?.Countreward ?? 0 }), 'collects the piglets'),
+  sample(field.buyPigs, { number: 1 }, 'buys a golden pig'),
+  sample(field.buyBackpacks, { number: 1 }, 'buys a backpack'),
   sample(shopping.collectionList, { page: 1, status: 1 }),
   sample(
     shopping.collection,

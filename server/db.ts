@@ -8,6 +8,7 @@ import { seedPayments, type Payments } from './payments.ts'
 import { seedHall, type HallState } from './hall.ts'
 import { seedOrders, type RebateOrderState } from './routes/orders.ts'
 import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
+import { seedField, type FieldDb } from './field.ts'
 
 export interface Member {
   uid: number
@@ -88,6 +89,8 @@ export interface Db {
   centre: CentreState
   /** Every member's shipping addresses. */
   addresses: AddressBooks
+  /** The pig game: farms, harvests, purchases and the rankings. */
+  field: FieldDb
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -197,6 +200,7 @@ export function createDb(): Db {
     orders: seedOrders(),
     centre: seedCentre(),
     addresses: seedAddresses(),
+    field: seedField(),
   }
 }
 

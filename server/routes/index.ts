@@ -15,6 +15,7 @@ import orders from './orders.ts'
 import member from './member.ts'
 import addresses from './addresses.ts'
 import update from './update.ts'
+import field from './field.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   member,
   addresses,
   update,
+  field,
 ]

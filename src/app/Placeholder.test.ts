@@ -20,12 +20,10 @@ async function show(path: string) {
 describe('a screen not built yet', () => {
   it.each([
     // path, whose header, title, back control, own room kept at the top
-    ['/order', 'frame', '订单', true, false],
-    ['/classify?title=天猫&type=9', 'own', '天猫', true, false],
-    ['/otherclassify?title=京东&type=21', 'own', '京东', true, false],
-    ['/common', 'own', '公共样式', true, true],
-    ['/field', 'own', '共赢钻', false, true],
-    ['/sort', 'own', '分类页', false, false],
+    ['/stocknum', 'frame', '麦麦值明细', true, false],
+    ['/recharge', 'own', '充值', true, true],
+    ['/balance', 'own', '余额', true, false],
+    ['/winStock', 'own', '共赢股', false, true],
   ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
     const { wrapper } = await show(path)
     const own = wrapper.find('.placeholder__head')

@@ -20,9 +20,14 @@ export type Reply<T> = { ok: true; code: 0; msg: string; data: T } | { ok: false
  */
 export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: CallOptions = {}): Promise<Reply<AnswerOf<E>>> {
   const loading = options.loading ?? false
+  // The request service speaks for a failed POST; for a GET it stays silent on a refusal, which the
+  // caller tells, but a request lost in transport is always told.
   const sent =
     endpoint.method === 'GET'
-      ? get(endpoint.path, fields as Fields, loading)
+      ? get(endpoint.path, fields as Fields, loading).catch((failure: ApiFailure) => {
+          if (!failure.cancelled) toast(failure.msg ?? failure.message)
+          throw failure
+        })
       : post(endpoint.path, fields as Fields, loading, options.quiet ?? false)
   const request = sent.then(
     (envelope): Reply<AnswerOf<E>> => {

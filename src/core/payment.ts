@@ -52,9 +52,8 @@ async function payOnce(request: PayRequest): Promise<PayOutcome> {
     order = await call(payment.paymentOrder, fields, { loading: true })
   } catch (failure) {
     request.onOrder?.()
-    // The request service does not speak for a GET that failed in transport.
-    if (isApiFailure(failure) && !failure.cancelled) toast(failure.message)
-    else if (!isApiFailure(failure)) throw failure
+    // A failure in transport has been told by the typed call.
+    if (!isApiFailure(failure)) throw failure
     return 'failed'
   }
   request.onOrder?.()

@@ -54,6 +54,15 @@ export const screens: Record<string, Loader> = {
   // member centre
   addressList: () => import('@/member/AddressList.vue'),
   address: () => import('@/member/Address.vue'),
+  // pig game
+  field: () => import('@/game/Field.vue'),
+  tobuy: () => import('@/game/ToBuy.vue'),
+  goldPigList: () => import('@/game/GoldPigList.vue'),
+  activeList: () => import('@/game/ActiveList.vue'),
+  win: () => import('@/game/Win.vue'),
+  ranking: () => import('@/game/Ranking.vue'),
+  moreList: () => import('@/game/MoreList.vue'),
+  rule: () => import('@/game/Rule.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -6,8 +6,9 @@ import * as account from './account'
 import * as articles from './articles'
 import * as auth from './auth'
 import type { Endpoint } from './endpoint'
+import * as orders from './orders'
 import * as shopping from './shopping'
 
-export const allEndpoints: Endpoint[] = [auth, account, articles, shopping].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [auth, account, articles, shopping, orders].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

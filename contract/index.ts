@@ -2,10 +2,11 @@
 import * as account from './account'
 import * as articles from './articles'
 import * as auth from './auth'
+import * as orders from './orders'
 import * as shopping from './shopping'
 
 export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, articles, auth, shopping }
+export { account, articles, auth, orders, shopping }

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, orders, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -116,6 +116,12 @@ export const SAMPLES: Sample[] = [
     const row = firstRow(seen, shopping.taobaoList)
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
+
+  // rebate orders, commission, team and invitation
+  sample(orders.orderList, { page: 1, order_status: 5 }),
+  sample(orders.commissionList, { page: 1 }),
+  sample(orders.team, { type: 1, page: 1, nickname: '' }),
+  sample(orders.totalIncome, {}),
 ]
 
 export type Outcome =

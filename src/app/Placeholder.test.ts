@@ -20,7 +20,7 @@ async function show(path: string) {
 describe('a screen not built yet', () => {
   it.each([
     // path, whose header, title, back control, own room kept at the top
-    ['/order', 'frame', '订单', true, false],
+    ['/help', 'frame', '帮助中心', true, false],
     ['/classify?title=天猫&type=9', 'own', '天猫', true, false],
     ['/otherclassify?title=京东&type=21', 'own', '京东', true, false],
     ['/get', 'own', '获取共赢钻', true, true],

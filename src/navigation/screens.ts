@@ -26,6 +26,12 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  // rebate orders, commission, team and invitation
+  order: () => import('@/member/Order.vue'),
+  income: () => import('@/member/Income.vue'),
+  profit: () => import('@/member/Profit.vue'),
+  team: () => import('@/member/Team.vue'),
+  invite: () => import('@/member/Invite.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

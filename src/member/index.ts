@@ -1,0 +1,6 @@
+/** What other features use of the member centre. */
+
+// rebate orders, commission, team and invitation
+export { memberLists } from './api'
+export { FAILED_AMOUNT, isFailed, orderFigures, released, type ReleaseFigures, type ReleasingOrder } from './release'
+export { startReleaseTicker } from './release-ticker'

@@ -1,0 +1,68 @@
+/**
+ * The release ticker of one order or of the member's header: every 5 s the pending amount counts down
+ * by six seconds' worth in 50 ms steps, then after 200 ms the released amount counts up by as much, so
+ * the release looks continuous between reloads.
+ */
+import { compare, divide, minus, plus } from '@/core/money'
+import type { Ticker, TickerClock } from '@/core/ticker'
+import { rateOf, sixSecondsWorth, type ReleaseFigures } from './release'
+
+export const CYCLE_MS = 5000
+export const STEP_MS = 50
+export const PAUSE_MS = 200
+const STEPS = 20
+const ZERO = '0.000000'
+
+export interface ReleaseTickerHooks {
+  /** A cycle begins (the header's logo animates). */
+  onCycle?(): void
+  /** The counting down has ended. */
+  onCountedDown?(): void
+}
+
+/** Starts the ticker of `figures` on `clock`, changing them in place; null when there is nothing released to tick. */
+export function startReleaseTicker(clock: TickerClock, figures: ReleaseFigures, hooks: ReleaseTickerHooks = {}): Ticker | null {
+  if (compare(figures.add, 0) <= 0) return null
+  const worth = sixSecondsWorth(figures.num)
+  const step = divide(worth, STEPS, 6)
+  // A total so small that a step rounds to nothing ends each phase at once instead of counting for ever.
+  const moves = compare(step, 0) > 0
+  let phase: 'wait' | 'down' | 'pause' | 'up' = 'wait'
+  let target = ZERO
+  let again = false
+  let cycleAt = 0
+
+  return clock.start(CYCLE_MS, () => {
+    const f = figures
+    switch (phase) {
+      case 'wait':
+        hooks.onCycle?.()
+        again = compare(f.all, 0) > 0 || compare(f.add, f.num) < 0
+        cycleAt = clock.now()
+        target = minus(f.all, worth, 6)
+        phase = 'down'
+        return STEP_MS
+      case 'down': {
+        const lower = minus(f.all, step, 6)
+        f.all = compare(lower, 0) <= 0 ? ZERO : lower
+        if (moves && compare(f.all, target) > 0 && compare(f.all, 0) > 0) return STEP_MS
+        hooks.onCountedDown?.()
+        phase = 'pause'
+        return PAUSE_MS
+      }
+      case 'pause':
+        target = plus(f.add, worth, 6)
+        phase = 'up'
+        return STEP_MS
+      case 'up': {
+        const higher = plus(f.add, step, 6)
+        f.add = compare(higher, f.num) >= 0 ? f.num : higher
+        f.rate = rateOf(f.add, f.num)
+        if (moves && compare(f.add, target) < 0 && compare(f.add, f.num) < 0) return STEP_MS
+        if (!again) return null
+        phase = 'wait'
+        return Math.max(0, CYCLE_MS - (clock.now() - cycleAt))
+      }
+    }
+  })
+}

@@ -24,8 +24,10 @@ export interface ReleaseTickerHooks {
 export function startReleaseTicker(clock: TickerClock, figures: ReleaseFigures, hooks: ReleaseTickerHooks = {}): Ticker | null {
   if (compare(figures.add, 0) <= 0) return null
   const worth = sixSecondsWorth(figures.num)
-  const step = divide(worth, STEPS, 6)
-  // A total so small that a step rounds to nothing ends each phase at once instead of counting for ever.
+  // A step that rounds to nothing would never reach the target: the smallest unit instead, and with
+  // nothing to move at all each phase ends at once.
+  const twentieth = divide(worth, STEPS, 6)
+  const step = compare(twentieth, 0) > 0 || compare(worth, 0) <= 0 ? twentieth : '0.000001'
   const moves = compare(step, 0) > 0
   let phase: 'wait' | 'down' | 'pause' | 'up' = 'wait'
   let target = ZERO

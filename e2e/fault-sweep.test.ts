@@ -29,6 +29,11 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/order', paths: ['/pelo/user/order-list'], refusalSpeaks: true },
+  { address: '/income', paths: ['/pelo/user/commion-list', '/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/profit', paths: ['/pelo/user/total-income'], refusalSpeaks: true },
+  { address: '/team', paths: ['/pelo/user/team'], refusalSpeaks: true },
+  { address: '/invite', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
 ]
 
 const XSS = [

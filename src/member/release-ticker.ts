@@ -30,37 +30,47 @@ export function startReleaseTicker(clock: TickerClock, figures: ReleaseFigures, 
   const step = compare(twentieth, 0) > 0 || compare(worth, 0) <= 0 ? twentieth : '0.000001'
   const moves = compare(step, 0) > 0
   let phase: 'wait' | 'down' | 'pause' | 'up' = 'wait'
-  let target = ZERO
+  // Each phase's end: its target, held to 0 on the way down and to the total on the way up, so a step
+  // costs one sum and one comparison.
+  let bound = ZERO
   let again = false
   let cycleAt = 0
 
   return clock.start(CYCLE_MS, () => {
     const f = figures
     switch (phase) {
-      case 'wait':
+      case 'wait': {
         hooks.onCycle?.()
         again = compare(f.all, 0) > 0 || compare(f.add, f.num) < 0
         cycleAt = clock.now()
-        target = minus(f.all, worth, 6)
+        const target = minus(f.all, worth, 6)
+        bound = compare(target, 0) > 0 ? target : ZERO
         phase = 'down'
         return STEP_MS
+      }
       case 'down': {
         const lower = minus(f.all, step, 6)
+        if (moves && compare(lower, bound) > 0) {
+          f.all = lower
+          return STEP_MS
+        }
         f.all = compare(lower, 0) <= 0 ? ZERO : lower
-        if (moves && compare(f.all, target) > 0 && compare(f.all, 0) > 0) return STEP_MS
         hooks.onCountedDown?.()
         phase = 'pause'
         return PAUSE_MS
       }
-      case 'pause':
-        target = plus(f.add, worth, 6)
+      case 'pause': {
+        const target = plus(f.add, worth, 6)
+        bound = compare(target, f.num) < 0 ? target : f.num
         phase = 'up'
         return STEP_MS
+      }
       case 'up': {
         const higher = plus(f.add, step, 6)
-        f.add = compare(higher, f.num) >= 0 ? f.num : higher
+        const going = moves && compare(higher, bound) < 0
+        f.add = going || compare(higher, f.num) < 0 ? higher : f.num
         f.rate = rateOf(f.add, f.num)
-        if (moves && compare(f.add, target) < 0 && compare(f.add, f.num) < 0) return STEP_MS
+        if (going) return STEP_MS
         if (!again) return null
         phase = 'wait'
         return Math.max(0, CYCLE_MS - (clock.now() - cycleAt))

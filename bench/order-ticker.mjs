@@ -2,7 +2,8 @@
 // phone-sized Chromium against the stand-in on a free port, and prints the main thread's busy time
 // (Chromium's TaskDuration) as a share of the 30 s, the longest main-thread task (from a trace) and
 // the tasks over 50 ms. Targets: busy at most 3 %, no task over 50 ms. Builds the app first (skip
-// with --no-build).
+// with --no-build). NO_TRACE=1 measures without the trace (which costs about half a point of busy
+// time itself); BREAKDOWN=1 also prints script, style and layout time.
 import { bounded, signedInPhone } from './lib.mjs'
 
 const ORDERS = 50

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compare, fixed, minus, money, plus, times } from './decimal'
+import { compare, divide, fixed, minus, money, plus, times } from './decimal'
 
 describe('money and quantities as text', () => {
   it.each([
@@ -41,5 +41,19 @@ describe('money and quantities as text', () => {
     expect(compare('100', '100.00')).toBe(0)
     expect(compare('99.99', 100)).toBe(-1)
     expect(fixed('3.14159', 0)).toBe('3')
+  })
+
+  it.each([
+    ['31', '2678400', 6, '0.000012'],
+    ['10', '3', 6, '3.333333'],
+    ['20', '3', 6, '6.666667'],
+    ['-20', '3', 2, '-6.67'],
+    ['1', '8', 2, '0.13'],
+    ['0.000025', '20', 6, '0.000001'],
+    ['1339200000', '2678400000', 6, '0.500000'],
+    ['5', '0', 6, '0.000000'],
+    ['abc', '2', 2, '0.00'],
+  ] as const)('divide(%s, %s, %i) is %s', (a, b, places, text) => {
+    expect(divide(a, b, places)).toBe(text)
   })
 })

@@ -91,3 +91,20 @@ export function compare(a: Amount, b: Amount): -1 | 0 | 1 {
   const [x, y] = aligned(read(a), read(b))
   return x < y ? -1 : x > y ? 1 : 0
 }
+
+/** `a ÷ b` with `places` decimals, halves rounded away from zero; a division by 0 is 0. */
+export function divide(a: Amount, b: Amount, places: number): string {
+  const x = read(a)
+  const y = read(b)
+  if (y.units === 0n) return fixed(0, places)
+  // a/b = (xu / 10^xs) / (yu / 10^ys); one extra digit decides the rounding.
+  const shift = places + 1 + y.scale - x.scale
+  let numerator = x.units
+  let denominator = y.units
+  if (shift >= 0) numerator *= ten(shift)
+  else denominator *= ten(-shift)
+  const negative = numerator < 0n !== denominator < 0n
+  const magnitude = (numerator < 0n ? -numerator : numerator) / (denominator < 0n ? -denominator : denominator)
+  const rounded = (magnitude + 5n) / 10n
+  return print({ units: negative ? -rounded : rounded, scale: places })
+}

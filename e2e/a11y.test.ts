@@ -200,6 +200,27 @@ const CASES: Case[] = [
   { name: 'order conversion', address: '/get', reach: async (page) => {
     await expect(page.getByText('交易大厅规则')).toBeVisible()
   } },
+  { name: 'rebate orders', address: '/order' },
+  {
+    name: 'rebate orders, the failed tab',
+    address: '/order',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '释放失败' }).click()
+      await expect(page.locator('.order-card').first()).toBeVisible()
+    },
+  },
+  { name: 'share income', address: '/income' },
+  { name: 'estimated earnings', address: '/profit' },
+  { name: 'team', address: '/team' },
+  { name: 'invitation poster', address: '/invite' },
+  {
+    name: 'invitation poster, the share sheet',
+    address: '/invite',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '分享邀请海报' }).click()
+      await expect(page.getByTestId('share-sheet')).toBeVisible()
+    },
+  },
   { name: 'not found', address: '/no/such/screen' },
   { name: 'my centre', address: '/my' },
   {
@@ -429,6 +450,8 @@ const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: 
   { address: '/home', selector: '.category-bar__more' },
   { address: '/search', selector: '.search__chip' },
   { address: '/addressList', selector: '.address-list__add' },
+  { address: '/team', selector: '.team__back' },
+  { address: '/income', selector: '.earnings-header__action' },
   { address: '/super', selector: '.super__chip' },
   { address: '/results?search=新衣&type=0', selector: '.sort-bar__tab' },
   { address: '/results?search=新衣&type=0', selector: '.detail-shell__back', reach: openFirstResult },

@@ -83,6 +83,11 @@ const SCREENS: Screen[] = [
   { address: '/ranking?type=1', paths: ['/pelo/trading-hall/credit5-list'], refusalSpeaks: true },
   { address: '/moreList', paths: ['/pelo/trading-hall/small-list'], refusalSpeaks: true },
   { address: '/rule?cid=11', paths: ['/pelo/taobao-buy/article'], refusalSpeaks: false },
+  { address: '/order', paths: ['/pelo/user/order-list'], refusalSpeaks: true },
+  { address: '/income', paths: ['/pelo/user/commion-list', '/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/profit', paths: ['/pelo/user/total-income'], refusalSpeaks: true },
+  { address: '/team', paths: ['/pelo/user/team'], refusalSpeaks: true },
+  { address: '/invite', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
 ]
 
 const XSS = [

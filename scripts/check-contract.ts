@@ -168,6 +168,10 @@ export const SAMPLES: Sample[] = [
   sample(addresses.makeDefault, { id: '0' }, 'changes the default address'),
   sample(addresses.remove, { id: '0' }, 'deletes an address'),
   sample(update.check, { version: '0.0.1' }),
+  // rebate orders, commission, team and invitation
+  sample(orders.commissionList, { page: 1 }),
+  sample(orders.team, { type: 1, page: 1, nickname: '' }),
+  sample(orders.totalIncome, {}),
 ]
 
 export type Outcome =

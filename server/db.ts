@@ -6,9 +6,9 @@ import { seedCentre, type CentreState } from './centre.ts'
 import type { Filled } from './envelope.ts'
 import { seedPayments, type Payments } from './payments.ts'
 import { seedHall, type HallState } from './hall.ts'
-import { seedOrders, type RebateOrderState } from './routes/orders.ts'
 import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
 import { seedField, type FieldDb } from './field.ts'
+import type { RebateState } from './rebate.ts'
 
 export interface Member {
   uid: number
@@ -83,14 +83,14 @@ export interface Db {
   payments: Payments
   /** The trading hall's orders and the ledger of every movement of the members' units. */
   hall: HallState
-  /** The members' rebate orders. */
-  orders: RebateOrderState[]
   /** Check-ins and uploaded portraits. */
   centre: CentreState
   /** Every member's shipping addresses. */
   addresses: AddressBooks
   /** The pig game: farms, harvests, purchases and the rankings. */
   field: FieldDb
+  /** uid -> the member's rebate orders, commissions and team, seeded on first use */
+  rebate: RebateState
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -197,10 +197,10 @@ export function createDb(): Db {
     coin: seedCoin(Date.now()),
     payments: seedPayments(members),
     hall,
-    orders: seedOrders(),
     centre: seedCentre(),
     addresses: seedAddresses(),
     field: seedField(),
+    rebate: new Map(),
   }
 }
 

@@ -225,12 +225,12 @@ describe('order conversion', () => {
     expect((await h.records(token1, 3))[0]).toMatchObject({ op: '订单转换' })
   })
 
-  it.each([
-    ['an order of another member', '202600001207', '订单不存在'],
-    ['an order still being released', '202600001205', '订单尚未释放完成，暂不能转换'],
-  ])('refuses %s', async (_case, id, msg) => {
+  it('refuses an order of another member and one still being released', async () => {
     const h = hall()
-    expect(await h.post('/pelo/trading-hall/order-conversion', { id }, token1)).toMatchObject({ code: 1, msg })
+    const theirs = (await h.post<{ data: Array<{ trade_id: string }> }>('/pelo/user/order-list', { page: 1, order_status: 5 }, token2)).data.data[0]
+    const releasing = (await h.post<{ data: Array<{ trade_id: string }> }>('/pelo/user/order-list', { page: 1, order_status: 0 }, token1)).data.data[0]
+    expect(await h.post('/pelo/trading-hall/order-conversion', { id: theirs.trade_id }, token1)).toMatchObject({ code: 1, msg: '订单不存在' })
+    expect(await h.post('/pelo/trading-hall/order-conversion', { id: releasing.trade_id }, token1)).toMatchObject({ code: 1, msg: '订单尚未释放完成，暂不能转换' })
   })
 })
 

@@ -23,7 +23,7 @@ import {
 import { memberRecord } from '../members.ts'
 import { pageOf, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
-import { takeOrderDrill } from './orders.ts'
+import { takeOrderDrill } from '../rebate.ts'
 
 /** The one refusal the acquisition form leads to the recharge screen with. */
 export const SHORT_BALANCE = '余额不足,请充值'
@@ -174,7 +174,7 @@ const hall: RouteModule = (api, db) => {
   })
 
   api.member(paths.convertOrder, ({ body, member }) => {
-    const taken = takeOrderDrill(db, member.uid, body.id)
+    const taken = takeOrderDrill(db, member, body.id)
     if ('refusal' in taken) return fail(taken.refusal)
     member.credit1 = plus(member.credit1, taken.drill, KG_PLACES)
     movement(state(), member.uid, nowSeconds(), 'credit1', fixed(taken.drill, KG_PLACES), '订单转换')

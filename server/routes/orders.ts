@@ -1,72 +1,96 @@
-/** The member's rebate orders: a small list of seeded orders, enough for the conversion into 共赢钻. */
-import { orders as paths } from '../../contract/index.ts'
-import { THUMB_SIZE } from '../catalogue.ts'
-import type { Db } from '../db.ts'
-import { ok } from '../envelope.ts'
-import { pageOf, readPage } from '../paging.ts'
-import type { RouteModule } from '../registry.ts'
+/** Rebate orders with their release, commission entries, the team, estimated earnings and the invitation poster. */
+import { orders } from '../../contract/index.ts'
+import { fail, ok } from '../envelope.ts'
+import { absolute, escapeMarkup as esc } from '../markup.ts'
+import { PAGE_SIZE, readPage } from '../paging.ts'
+import { codeBlock, svgResponse } from '../pictures.ts'
+import { incomeOf, rebateBookOf, releaseTotals, statusOf, teamOf } from '../rebate.ts'
+import { field, type RouteModule } from '../registry.ts'
 
-export interface RebateOrderState {
-  uid: number
-  trade_id: string
-  title: string
-  /** A goods picture id, or "" for an order without a cover. */
-  picture: string
-  created_at: number
-  /** "0" being released, "1" released in full, "2" failed. */
-  order_status: '0' | '1' | '2'
-  totalhatching: string
-  /** 共赢钻 still to be converted; "" once converted. */
-  drill: string
+const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+function pageRows<T>(rows: T[], page: number): T[] {
+  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 }
 
-const DAY = 24 * 3600
+/** The invitation poster, 600×960: the member's name, their code in large letters and a code to scan. */
+export function invitePoster(nickname: string, inviteCode: string, target: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="960" viewBox="0 0 600 960" font-family="${FONT}">` +
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a7f"/><stop offset="1" stop-color="#fc3357"/></linearGradient></defs>` +
+    `<rect width="600" height="960" fill="url(#bg)"/>` +
+    `<circle cx="520" cy="90" r="120" fill="#fff" opacity=".08"/><circle cx="60" cy="420" r="90" fill="#fff" opacity=".06"/>` +
+    `<text x="300" y="130" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">麦麦鹿</text>` +
+    `<text x="300" y="190" font-size="28" fill="#fff" opacity=".92" text-anchor="middle">领券省钱 · 分享赚佣金</text>` +
+    `<rect x="60" y="250" width="480" height="640" rx="28" fill="#fff"/>` +
+    `<text x="300" y="320" font-size="28" fill="#333" text-anchor="middle">${esc(Array.from(nickname).slice(0, 12).join(''))} 邀请您加入</text>` +
+    codeBlock(target, 160, 360, 280) +
+    `<text x="300" y="700" font-size="24" fill="#999" text-anchor="middle">扫码下载APP，注册时填写邀请码</text>` +
+    `<text x="300" y="780" font-size="52" font-weight="bold" fill="#fc3357" text-anchor="middle" letter-spacing="6">${esc(inviteCode)}</text>` +
+    `<text x="300" y="840" font-size="22" fill="#999" text-anchor="middle">我的邀请码</text>` +
+    `</svg>`
+  )
+}
 
-export function seedOrders(now = Math.floor(Date.now() / 1000)): RebateOrderState[] {
-  const row = (uid: number, n: number, title: string, status: RebateOrderState['order_status'], drill: string, picture = `order-${n}`) => ({
-    uid,
-    trade_id: `2026${String(1200 + n).padStart(8, '0')}`,
-    title,
-    picture,
-    created_at: now - (40 + n * 3) * DAY,
-    order_status: status,
-    totalhatching: status === '2' ? '0' : drill || '1.00',
-    drill,
+const refused = (msg: string, status: number) =>
+  new Response(JSON.stringify(fail(msg)), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+
+const routes: RouteModule = (api, db) => {
+  api.member(orders.orderList, ({ body, member, origin }) => {
+    const page = readPage(body.page, 'counted')
+    if (page === undefined) return fail('页码不正确')
+    const now = nowSeconds()
+    const book = rebateBookOf(db, member)
+    const filter = body.order_status
+    const rows = book.orders
+      .map((order) => ({ order, status: statusOf(order, now) }))
+      .filter(({ status }) => filter === 5 || status === String(filter))
+    return ok({
+      ...releaseTotals(book, now),
+      data: pageRows(rows, page).map(({ order, status }) => ({
+        order_status: status,
+        totalhatching: order.totalhatching,
+        created_at: order.created_at,
+        picUrl: absolute(order.picUrl, origin),
+        title: order.title,
+        trade_id: order.trade_id,
+        drill: order.drill,
+      })),
+    })
   })
-  return [
-    row(1, 1, '加厚保温杯316不锈钢大容量便携水杯', '1', '2.36'),
-    row(1, 2, '纯棉四件套床上用品简约北欧风', '1', '5.80'),
-    row(1, 3, '儿童绘本套装全10册 睡前故事', '1', '1.25', ''),
-    row(1, 4, '无线蓝牙耳机降噪运动款', '1', ''),
-    row(1, 5, '家用厨房置物架多层收纳', '0', '3.10'),
-    row(1, 6, '夏季冰丝防晒衣女薄款', '2', ''),
-    row(2, 7, '智能电动牙刷成人款', '1', '0.90'),
-  ]
-}
 
-/**
- * Takes the 共赢钻 still in a released order of `uid`: answers it and marks the order converted, or
- * the reason it cannot be taken.
- */
-export function takeOrderDrill(db: Db, uid: number, tradeId: string): { drill: string } | { refusal: string } {
-  const order = db.orders.find((o) => o.uid === uid && o.trade_id === tradeId.trim())
-  if (!order) return { refusal: '订单不存在' }
-  if (order.order_status !== '1') return { refusal: '订单尚未释放完成，暂不能转换' }
-  if (order.drill === '') return { refusal: '该订单已转换' }
-  const drill = order.drill
-  order.drill = ''
-  return { drill }
-}
+  api.member(orders.commissionList, ({ body, member }) => {
+    const page = readPage(body.page, 'counted')
+    if (page === undefined) return fail('页码不正确')
+    const book = rebateBookOf(db, member)
+    const entries = [...book.commissions].sort((a, b) => b.updated_at - a.updated_at)
+    return ok(pageRows(entries, page))
+  })
 
-const orders: RouteModule = (api, db) => {
-  api.member(paths.orderList, ({ body, member, origin }) => {
-    const mine = db.orders
-      .filter((o) => o.uid === member.uid && (body.order_status === '5' || o.order_status === body.order_status))
-      .sort((a, b) => b.created_at - a.created_at)
-      .map(({ uid: _uid, picture, ...o }) => ({ ...o, picUrl: picture ? `${origin}/static/goods/${picture}/1.png?w=${THUMB_SIZE}` : '' }))
-    const page = readPage(body.page, 'counted') ?? 1
-    return ok({ data: pageOf(mine, page, 'counted'), count: String(mine.length), countfu: '0' })
+  api.member(orders.team, ({ body, member, origin }) => {
+    const page = readPage(body.page, 'counted')
+    if (page === undefined) return fail('页码不正确')
+    const name = body.nickname.trim()
+    const everyone = teamOf(db, member, rebateBookOf(db, member)).filter((m) => !name || m.nickname.includes(name))
+    return ok({
+      info: pageRows(everyone, page).map((m) => ({ avatar: m.avatar && absolute(m.avatar, origin), nickname: m.nickname, created_at: m.created_at })),
+    })
+  })
+
+  api.member(orders.totalIncome, ({ member }) => ok(incomeOf(rebateBookOf(db, member), nowSeconds())))
+
+  // A picture, fetched by the phone's downloader without the session header: the code must be the member's own.
+  api.raw(orders.invitePosterPath, ({ query, body, origin }) => {
+    const read = (key: string) => (query[key] ?? field(body, key)).trim()
+    const uid = read('uid')
+    const code = read('invite_code')
+    if (!uid || !code) return refused('缺少邀请信息，无法生成海报', 400)
+    const member = db.members.find((m) => String(m.uid) === uid)
+    if (!member || member.invite_code !== code) return refused('邀请码不正确，无法生成海报', 404)
+    const target = `${origin}/register?invite_code=${encodeURIComponent(code)}`
+    return svgResponse(invitePoster(member.nickname, code, target), 'no-store')
   })
 }
 
-export default orders
+export default routes

@@ -78,13 +78,13 @@ describe('/business', () => {
 
 describe('/get', () => {
   const orders = [
-    { trade_id: 'T1', title: '保温杯', picUrl: '', created_at: 1766400000, drill: '2.36' },
-    { trade_id: 'T2', title: '耳机', picUrl: 'https://img.example/2.png', created_at: 1766300000, drill: '' },
+    { trade_id: 'T1', title: '保温杯', picUrl: '', created_at: 1766400000, order_status: '1', totalhatching: '23.600000', drill: '2.36' },
+    { trade_id: 'T2', title: '耳机', picUrl: 'https://img.example/2.png', created_at: 1766300000, order_status: '1', totalhatching: '8.000000', drill: '' },
   ]
 
   function answerOrders() {
     backend.answer('/pelo/user/user-info', { code: 0, msg: '', data: { uid: 1, credit1: '36.20' } })
-    backend.answer('/pelo/user/order-list', onePage({ data: orders }, { data: [] }))
+    backend.answer('/pelo/user/order-list', onePage({ count: '0', countfu: '0', data: orders }, { count: '0', countfu: '0', data: [] }))
     backend.answer('/pelo/taobao-buy/article', { code: 0, msg: '', data: [{ id: 1, title: '转换规则', content: '<p>规则</p>' }] })
   }
 
@@ -127,7 +127,7 @@ describe('/get', () => {
 
   it('says so when there is no order to convert', async () => {
     answerOrders()
-    backend.answer('/pelo/user/order-list', { code: 0, msg: '', data: { data: [] } })
+    backend.answer('/pelo/user/order-list', { code: 0, msg: '', data: { count: '0', countfu: '0', data: [] } })
     const { wrapper } = await mountScreen(Get, '/get', { attachTo: document.body })
     await vi.waitFor(() => expect(wrapper.text()).toContain('你还没有可以转换的订单！'))
     wrapper.unmount()

@@ -4,11 +4,13 @@ import * as account from '@contract/account'
 import * as addresses from '@contract/addresses'
 import * as articles from '@contract/articles'
 import * as member from '@contract/member'
+import * as orders from '@contract/orders'
 import * as paymentPaths from '@contract/payment'
 import * as update from '@contract/update'
 import * as withdrawalPaths from '@contract/withdrawals'
 import type { FieldsOf } from '@contract'
 import { call, type CallOptions } from '@/core/call'
+import { apiBase } from '@/core/config'
 
 // withdrawals and the VIP upgrade
 
@@ -61,3 +63,31 @@ export const addAddress = (fields: FieldsOf<typeof addresses.add>) =>
 
 /** Whether a newer resource package exists for `version`; `quiet` keeps a refusal (no newer version) untoasted. */
 export const checkUpdate = (version: string, options: CallOptions) => call(update.check, { version }, { loading: false, quiet: options.quiet })
+
+// rebate orders, commission, team and invitation
+
+/** The lists the paged lists load from. */
+export const memberLists = {
+  /** Rebate orders by `order_status`: 5 all, 0 being released, 1 released in full, 2 failed. */
+  orders: orders.orderList,
+  commissions: orders.commissionList,
+  team: orders.team,
+} as const
+
+/** The order filter of each tab. */
+export type OrderFilter = 5 | 0 | 1 | 2
+
+/** The member's record, quietly: for a screen that found none held (a session restored from an old app). */
+export const fetchHeldRecord = () => call(account.userInfo, {}, { quiet: true })
+
+/** Toasted by the request service when refused; the figures stay empty. */
+export const fetchTotalIncome = () => call(orders.totalIncome, {})
+
+/**
+ * The address of the member's invitation poster, under the backend's base address; absolute, because
+ * the phone's downloader fetches it outside the page.
+ */
+export function invitePosterAddress(uid: unknown, inviteCode: unknown, base: string = apiBase): string {
+  const query = `type=tpl_1&uid=${encodeURIComponent(String(uid ?? ''))}&invite_code=${encodeURIComponent(String(inviteCode ?? ''))}`
+  return new URL(`${base.replace(/\/$/, '')}${orders.invitePosterPath}?${query}`, window.location.href).href
+}

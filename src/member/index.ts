@@ -1,2 +1,7 @@
 /** What other features may use of the member centre. */
 export { checkForUpdate } from './update'
+
+// rebate orders, commission, team and invitation
+export { memberLists } from './api'
+export { FAILED_AMOUNT, isFailed, orderFigures, released, type ReleaseFigures, type ReleasingOrder } from './release'
+export { startReleaseTicker } from './release-ticker'

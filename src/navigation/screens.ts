@@ -63,6 +63,12 @@ export const screens: Record<string, Loader> = {
   ranking: () => import('@/game/Ranking.vue'),
   moreList: () => import('@/game/MoreList.vue'),
   rule: () => import('@/game/Rule.vue'),
+  // rebate orders, commission, team and invitation
+  order: () => import('@/member/Order.vue'),
+  income: () => import('@/member/Income.vue'),
+  profit: () => import('@/member/Profit.vue'),
+  team: () => import('@/member/Team.vue'),
+  invite: () => import('@/member/Invite.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

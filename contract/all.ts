@@ -7,7 +7,8 @@ import * as articles from './articles'
 import * as auth from './auth'
 import type { Endpoint } from './endpoint'
 import * as shopping from './shopping'
+import * as venues from './venues'
 
-export const allEndpoints: Endpoint[] = [auth, account, articles, shopping].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [auth, account, articles, shopping, venues].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

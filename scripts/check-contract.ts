@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, articles, auth, shopping, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, articles, auth, shopping, venues, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -116,6 +116,12 @@ export const SAMPLES: Sample[] = [
     const row = firstRow(seen, shopping.taobaoList)
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
+  sample(venues.flashSale, { page: 1, hour_type: 6 }),
+  sample(venues.presale, { page: 1 }),
+  sample(venues.subjects, {}),
+  sample(venues.subjectGoods, (seen) => ({ id: earlier(seen, venues.subjects)?.[0]?.id ?? '' })),
+  sample(venues.talentInfo, {}),
+  sample(venues.talentArticle, (seen) => ({ id: earlier(seen, venues.talentInfo)?.topdata[0]?.id ?? '' })),
 ]
 
 export type Outcome =
@@ -161,10 +167,13 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   let status: number
   let text: string
   try {
-    const response = await fetch(options.base.replace(/\/+$/, '') + path, {
-      method: 'POST',
+    const form = qs.stringify(sample.fields(seen))
+    // A path the backend serves by GET takes its fields in the query.
+    const byGet = (sample.endpoint as { method?: string }).method === 'get'
+    const response = await fetch(options.base.replace(/\/+$/, '') + path + (byGet && form ? `?${form}` : ''), {
+      method: byGet ? 'GET' : 'POST',
       headers,
-      body: qs.stringify(sample.fields(seen)),
+      body: byGet ? undefined : form,
       signal: AbortSignal.timeout(timeoutMs),
     })
     status = response.status

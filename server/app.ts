@@ -136,7 +136,8 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
 
   app.all('/api/pelo/*', async (c) => {
     const path = c.req.path.slice('/api'.length)
-    const text = c.req.method === 'GET' ? '' : await c.req.text()
+    // A GET carries its fields in the query, read with the same bracket notation as a form body.
+    const text = c.req.method === 'GET' ? new URL(c.req.url).search.slice(1) : await c.req.text()
     const body = parseForm(text)
     const query = c.req.query()
     const token = c.req.header('token')

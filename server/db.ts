@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import type { Filled } from './envelope.ts'
+import { seedVenues, type Venues } from './venues.ts'
 
 export interface Member {
   uid: number
@@ -69,6 +70,8 @@ export interface Db {
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
   nextSavedId: number
+  /** Flash-sale slots, the presale venue, share-circle subjects and expert articles. */
+  venues: Venues
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -171,6 +174,7 @@ export function createDb(): Db {
     smsCodes: new Map(),
     shelves: new Map(),
     nextSavedId: 1,
+    venues: seedVenues(),
   }
 }
 

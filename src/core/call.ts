@@ -1,7 +1,7 @@
 /** Typed backend calls: a `post` described by the contract, its answer read through the contract. */
 import { safeParse } from 'valibot'
 import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
-import { ApiFailure, MALFORMED_MESSAGE, post, type Fields } from './api'
+import { ApiFailure, get, MALFORMED_MESSAGE, post, type Fields } from './api'
 import { toast } from './toast'
 
 /** How a typed call is sent: the overlay "加载中", and whether a refusal stays untoasted. */
@@ -29,6 +29,21 @@ export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, optio
     },
   )
   // Marked handled like every request: a caller that does not await it raises nothing.
+  request.catch(() => {})
+  return request
+}
+
+/**
+ * The same for a path the backend serves by GET, with the fields in the query. A GET is never toasted,
+ * not even an answer that does not fit: the screen says what failed.
+ */
+export function callGet<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: Pick<CallOptions, 'loading'> = {}): Promise<Reply<AnswerOf<E>>> {
+  const request = get(endpoint.path, fields as Fields, options.loading ?? false).then((envelope): Reply<AnswerOf<E>> => {
+    if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
+    const read = safeParse(endpoint.answer, envelope.data)
+    if (read.success) return { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
+    throw new ApiFailure(MALFORMED_MESSAGE)
+  })
   request.catch(() => {})
   return request
 }

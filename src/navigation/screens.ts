@@ -26,6 +26,12 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  fastrob: () => import('@/shopping/FastRob.vue'),
+  elevens: () => import('@/shopping/Elevens.vue'),
+  circle: () => import('@/shopping/Circle.vue'),
+  personSpeak: () => import('@/shopping/PersonSpeak.vue'),
+  personArticle: () => import('@/shopping/PersonArticle.vue'),
+  materials: () => import('@/shopping/Materials.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

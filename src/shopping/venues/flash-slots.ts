@@ -21,7 +21,7 @@ const UNDER_MARK = 2
 
 /** The row's shift in rem that brings the slot at `position` (from 0) under the mark: −1.55 × (p − 2). */
 export function rowShift(position: number): number {
-  return (-SLOT_WIDTH * (position - UNDER_MARK)) / 100
+  return (SLOT_WIDTH * (UNDER_MARK - position)) / 100
 }
 
 /** How far the member may drag the row: from the first slot under the mark to the last. */

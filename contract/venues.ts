@@ -17,9 +17,9 @@ export const flashSale = endpoint('/pelo/hdk-modular/fast-buy', v.object({ page,
 /** The presale venue's goods, each with its deposit and what the deposit deducts. */
 export const presale = endpoint('/pelo/hdk-modular/activity', v.object({ page }), GoodsRows)
 
-/** A share-circle subject: a themed set of goods; `show_text` is HTML. */
+/** A share-circle subject: a themed set of goods; `show_text` is HTML. Its goods are asked for by its `id`, which it must have. */
 export const Subject = record({
-  id: maybe(NumText),
+  id: NumText,
   name: text(),
   activity_start_time: maybe(NumText),
   activity_end_time: maybe(NumText),

@@ -29,6 +29,12 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/fastrob', paths: ['/pelo/hdk-modular/fast-buy'], refusalSpeaks: true },
+  { address: '/elevens', paths: ['/pelo/hdk-modular/activity', '/pelo/taobao-buy/nav-index'], refusalSpeaks: true },
+  { address: '/materials', paths: ['/pelo/hdk-modular/subject-list'], refusalSpeaks: true },
+  { address: '/circle?id=101', paths: ['/pelo/hdk-modular/get-subject-item'], refusalSpeaks: true },
+  { address: '/personSpeak', paths: ['/pelo/hdk-modular/talent-info'], refusalSpeaks: true },
+  { address: '/personArticle?id=501', paths: ['/pelo/hdk-modular/talent-article'], refusalSpeaks: true },
 ]
 
 const XSS = [
@@ -48,6 +54,13 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/collection')) return { collectStatus: 0 }
   if (path.endsWith('/ann-count')) return 1
   if (path.endsWith('/search-data')) return XSS
+  if (path.endsWith('/get-subject-item')) return { info: [{ id: '1', origin_id: '1', title: hostile, thumb: 'javascript:window.__xss=12', commission_money: hostile }] }
+  if (path.endsWith('/talent-article')) return { article: hostile, items: [{ origin_id: '1', title: hostile, thumb: 'javascript:window.__xss=13' }] }
+  if (path.endsWith('/talent-info')) {
+    const entry = { id: '1', article_banner: 'javascript:window.__xss=14', shorttitle: hostile, name: hostile, article: hostile, head_img: '', talent_name: hostile, talentcat: '1', image: '' }
+    return { topdata: [entry, entry], newdata: [entry], clickdata: [entry] }
+  }
+  if (path.endsWith('/subject-list')) return [{ id: '1', name: hostile, show_text: hostile, cms_image: 'javascript:window.__xss=15' }]
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }

@@ -43,7 +43,7 @@ export const SUBJECT_PLANS: SubjectPlan[] = [
     from: -3,
     to: 10,
     // Pasted from a campaign page: the client has to strip the script and the handler.
-    text: ['猫粮狗粮、玩具窝垫全都有。', '<img src="x" onerror="alert(1)"><script>alert("circle")</script>', '<a href="javascript:alert(2)">领取专属券</a>'],
+    text: ['猫粮狗粮、玩具窝垫全都有。', '<img src="x" alt="" onerror="alert(1)"><script>alert("circle")</script>', '<a href="javascript:alert(2)">领取专属券</a>'],
   },
 ]
 

@@ -47,7 +47,7 @@ function articleMarkup(article: VenueArticle, origin: string): string {
     '<p>文中好物都在下方，点开就能领券购买。</p>',
   ]
   // One editor pasted from another site: the client must strip the script, the handler and the link.
-  if (article.id === 503) parts.splice(3, 0, '<img src="x" onerror="alert(document.cookie)"><script>alert("talent")</script>', '<p><a href="javascript:alert(1)">戳我领红包</a></p>')
+  if (article.id === 503) parts.splice(3, 0, '<img src="x" alt="" onerror="alert(document.cookie)"><script>alert("talent")</script>', '<p><a href="javascript:alert(1)">戳我领红包</a></p>')
   return parts.join('')
 }
 

@@ -104,7 +104,7 @@ describe('/personSpeak', () => {
   ])('the tab %s shows %j of the most read, without a request', async (label, shown) => {
     post.mockImplementation((path: string) => Promise.resolve(path === '/pelo/hdk-modular/talent-info' ? ok(overview) : ok([])))
     const { wrapper } = await show('/personSpeak')
-    const tab = wrapper.findAll('.van-tab').find((node) => node.text() === label)!
+    const tab = wrapper.findAll('[role="tab"]').find((node) => node.text() === label)!
     await tab.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.read-entry__text').map((node) => node.text())).toEqual(shown)

@@ -9,7 +9,7 @@ export type { Subject }
 /** Opens the subject's goods, with its head stored for `/circle`. */
 export function openSubject(subject: Subject): void {
   writeItem('circle', subject)
-  jumpTo({ path: '/circle', query: { id: String(subject.id ?? '') } })
+  jumpTo({ path: '/circle', query: { id: String(subject.id) } })
 }
 
 /** The stored subject, or nothing when none (or something that is no record) is stored. */

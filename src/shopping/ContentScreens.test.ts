@@ -144,6 +144,14 @@ describe('/circle', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/supergoods?type=31&id=r2'), { timeout: 8000 })
   })
 
+  it("does not head a subject with another subject's stored record", async () => {
+    writeItem('circle', { ...subject, id: 8 })
+    post.mockResolvedValue(ok({ info: goods }))
+    const { wrapper } = await show('/circle?id=9')
+    expect(wrapper.find('.circle__head').exists()).toBe(false)
+    expect(wrapper.findAll('.goods-cell')).toHaveLength(2)
+  })
+
   it('a refused subject keeps the stored head, lists nothing and offers a retry', async () => {
     writeItem('circle', subject)
     post.mockResolvedValue({ code: 1, msg: '专题不存在或已结束', data: null })

@@ -60,6 +60,23 @@ describe('/fastrob', () => {
     expect(wrapper.find('.slot-row__slot--on').text()).toBe('00:00昨日开抢')
   })
 
+  it('a double tap on a slot asks for its first page once', async () => {
+    const { wrapper } = await show('/fastrob')
+    await flushPromises()
+    let answer: (value: ApiResponse) => void = () => {}
+    post.mockImplementation((path: string) => (path === FAST_BUY ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(ok([]))))
+    const before = sent().length
+    const first = wrapper.findAll('.slot-row__slot')[0]
+    await first.trigger('click')
+    await flushPromises()
+    await first.trigger('click')
+    await flushPromises()
+    expect(sent().slice(before)).toEqual([{ hour_type: 1, page: 1 }])
+    answer(ok([]))
+    await flushPromises()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('暂无相关内容')
+  })
+
   it('tells "暂无相关内容" for a slot without goods', async () => {
     slots(2, true)
     const { wrapper } = await show('/fastrob')

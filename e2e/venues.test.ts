@@ -34,11 +34,37 @@ async function pullDown(page: Page, selector: string, distance = 320): Promise<v
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Drags the slot row sideways, a finger's width at a time, until `slot` is on the screen. */
+async function dragIntoView(page: Page, slot: ReturnType<Page['getByRole']>): Promise<void> {
+  const row = (await page.locator('.slot-row').boundingBox())!
+  const y = row.y + row.height / 2
+  for (let i = 0; i < 12; i++) {
+    const box = (await slot.boundingBox())!
+    if (box.x >= 0 && box.x + box.width <= row.width) return
+    const [from, to] = box.x < 0 ? [60, 300] : [300, 60]
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    await page.mouse.move((from + to) / 2, y, { steps: 4 })
+    await page.mouse.move(to, y, { steps: 4 })
+    await page.mouse.up()
+  }
+  throw new Error('the slot never came into view')
+}
+
 test.describe('flash sales', () => {
-  test('a tapped slot moves under the mark and lists its own goods; "马上抢" opens the item in the detail', async ({ page, backend }) => {
+  for (const [at, hour, minute, arrival] of [
+    ['09:59', 9, 59, '00:00 今日开抢'],
+    ['21:30', 21, 30, '20:00 今日开抢'],
+  ] as const) {
+  test(`opened at ${at} on ${arrival}, a tapped slot moves under the mark and lists its own goods; "马上抢" opens the item`, async ({ page, backend }) => {
+    // The browser keeps China time (UTC+8, the test config's zone), whatever zone this runner has.
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 10, 11, hour - 8, minute)))
     await startSignedIn(page, undefined, '/fastrob')
     await expect(page.locator('.deal-card').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: arrival })).toHaveAttribute('aria-pressed', 'true')
     const tomorrowNoon = page.getByRole('button', { name: '12:00 明日开抢' })
+    // Which slots are on the screen at first depends on the hour the test runs at.
+    await dragIntoView(page, tomorrowNoon)
     await tomorrowNoon.click()
     await expect(tomorrowNoon).toHaveAttribute('aria-pressed', 'true')
 
@@ -55,6 +81,7 @@ test.describe('flash sales', () => {
     await expect(page).toHaveURL(`/supergoods?type=11&id=${expected[0].origin_id}`)
     await expect(page.getByText(expected[0].title).first()).toBeVisible()
   })
+  }
 })
 
 test.describe('the presale venue', () => {

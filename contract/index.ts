@@ -11,11 +11,12 @@ import * as orders from './orders'
 import * as payment from './payment'
 import * as shopping from './shopping'
 import * as update from './update'
+import * as venues from './venues'
 import * as withdrawals from './withdrawals'
 
 export * from './endpoint'
 export * from './records'
 export * from './schema'
 export * from './web-address'
-export { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, withdrawals }
+export { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, venues, withdrawals }
 export { DIVIDEND_SOURCES, type DividendSource } from './coin'

@@ -221,6 +221,19 @@ const CASES: Case[] = [
       await expect(page.getByTestId('share-sheet')).toBeVisible()
     },
   },
+  { name: 'flash sales', address: '/fastrob' },
+  { name: 'presale venue', address: '/elevens' },
+  { name: 'materials', address: '/materials' },
+  {
+    name: 'share circle',
+    address: '/materials',
+    reach: async (page) => {
+      await page.locator('.subject-card').first().click()
+      await expect(page.locator('.circle__earn').first()).toBeVisible()
+    },
+  },
+  { name: 'expert corner', address: '/personSpeak' },
+  { name: 'expert article', address: '/personArticle?id=503' },
   { name: 'not found', address: '/no/such/screen' },
   { name: 'my centre', address: '/my' },
   {

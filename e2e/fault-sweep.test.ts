@@ -88,6 +88,12 @@ const SCREENS: Screen[] = [
   { address: '/profit', paths: ['/pelo/user/total-income'], refusalSpeaks: true },
   { address: '/team', paths: ['/pelo/user/team'], refusalSpeaks: true },
   { address: '/invite', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/fastrob', paths: ['/pelo/hdk-modular/fast-buy'], refusalSpeaks: true },
+  { address: '/elevens', paths: ['/pelo/hdk-modular/activity', '/pelo/taobao-buy/nav-index'], refusalSpeaks: true },
+  { address: '/materials', paths: ['/pelo/hdk-modular/subject-list'], refusalSpeaks: true },
+  { address: '/circle?id=101', paths: ['/pelo/hdk-modular/get-subject-item'], refusalSpeaks: true },
+  { address: '/personSpeak', paths: ['/pelo/hdk-modular/talent-info'], refusalSpeaks: true },
+  { address: '/personArticle?id=501', paths: ['/pelo/hdk-modular/talent-article'], refusalSpeaks: true },
 ]
 
 const XSS = [
@@ -113,6 +119,13 @@ function hostileAnswer(path: string): unknown {
   if (path.endsWith('/customer-service')) return { customerServiceTime: hostile, customerQQ: hostile, customerwechat: hostile, customerPhone: 'javascript:window.__xss=12' }
   if (path.endsWith('/user/address')) return [{ id: 1, name: hostile, mobile: hostile, city: hostile, address_info: hostile, isDefault: 0 }]
   if (path.endsWith('/taobao-buy/update')) return { url: 'https://cdn.example/x.wgt', featyre: XSS, sha256: 'a'.repeat(64) }
+  if (path.endsWith('/get-subject-item')) return { info: [{ id: '1', origin_id: '1', title: hostile, thumb: 'javascript:window.__xss=12', commission_money: hostile }] }
+  if (path.endsWith('/talent-article')) return { article: hostile, items: [{ origin_id: '1', title: hostile, thumb: 'javascript:window.__xss=13' }] }
+  if (path.endsWith('/talent-info')) {
+    const entry = { id: '1', article_banner: 'javascript:window.__xss=14', shorttitle: hostile, name: hostile, article: hostile, head_img: '', talent_name: hostile, talentcat: '1', image: '' }
+    return { topdata: [entry, entry], newdata: [entry], clickdata: [entry] }
+  }
+  if (path.endsWith('/subject-list')) return [{ id: '1', name: hostile, show_text: hostile, cms_image: 'javascript:window.__xss=15' }]
   const row = { origin_id: '1', id: '1', title: hostile, content: hostile, thumb: 'javascript:window.__xss=9', img: 'x" onerror="window.__xss=10' }
   return [{ ...row, url: 'javascript:window.__xss=11', user: { nickname: hostile, avatar: '' } }, row]
 }

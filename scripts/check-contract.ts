@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -172,6 +172,12 @@ export const SAMPLES: Sample[] = [
   sample(orders.commissionList, { page: 1 }),
   sample(orders.team, { type: 1, page: 1, nickname: '' }),
   sample(orders.totalIncome, {}),
+  sample(venues.flashSale, { page: 1, hour_type: 6 }),
+  sample(venues.presale, { page: 1 }),
+  sample(venues.subjects, {}),
+  sample(venues.subjectGoods, (seen) => ({ id: earlier(seen, venues.subjects)?.[0]?.id ?? '' })),
+  sample(venues.talentInfo, {}),
+  sample(venues.talentArticle, (seen) => ({ id: earlier(seen, venues.talentInfo)?.topdata[0]?.id ?? '' })),
 ]
 
 export type Outcome =

@@ -9,6 +9,7 @@ import { seedHall, type HallState } from './hall.ts'
 import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
 import { seedField, type FieldDb } from './field.ts'
 import type { RebateState } from './rebate.ts'
+import { seedVenues, type Venues } from './venues.ts'
 
 export interface Member {
   uid: number
@@ -91,6 +92,8 @@ export interface Db {
   field: FieldDb
   /** uid -> the member's rebate orders, commissions and team, seeded on first use */
   rebate: RebateState
+  /** Flash-sale slots, the presale venue, share-circle subjects and expert articles. */
+  venues: Venues
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -201,6 +204,7 @@ export function createDb(): Db {
     addresses: seedAddresses(),
     field: seedField(),
     rebate: new Map(),
+    venues: seedVenues(),
   }
 }
 

@@ -16,6 +16,7 @@ import member from './member.ts'
 import addresses from './addresses.ts'
 import update from './update.ts'
 import field from './field.ts'
+import venues from './venues.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   addresses,
   update,
   field,
+  venues,
 ]

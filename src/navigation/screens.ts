@@ -69,6 +69,12 @@ export const screens: Record<string, Loader> = {
   profit: () => import('@/member/Profit.vue'),
   team: () => import('@/member/Team.vue'),
   invite: () => import('@/member/Invite.vue'),
+  fastrob: () => import('@/shopping/FastRob.vue'),
+  elevens: () => import('@/shopping/Elevens.vue'),
+  circle: () => import('@/shopping/Circle.vue'),
+  personSpeak: () => import('@/shopping/PersonSpeak.vue'),
+  personArticle: () => import('@/shopping/PersonArticle.vue'),
+  materials: () => import('@/shopping/Materials.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -2,6 +2,7 @@
 // Each contract module by itself, so a screen's chunk carries only the schemas of its own calls.
 import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
+import * as venues from '@contract/venues'
 import type { FieldsOf } from '@contract'
 import { call } from '@/core/call'
 
@@ -51,3 +52,21 @@ export const fetchBuyingLink = (id: number | string, itemUrl: string | null | un
 
 export const fetchTaobaoPassword = (fields: FieldsOf<typeof shopping.taobaoPassword>) =>
   call(shopping.taobaoPassword, fields, { loading: true })
+
+// flash sales, presale venue, share circle and experts
+
+/** The venues' paged lists. */
+export const venueLists = {
+  /** A flash-sale slot's goods by `hour_type`. */
+  flashSale: venues.flashSale,
+  presale: venues.presale,
+} as const
+
+export const fetchSubjects = () => call(venues.subjects, {})
+
+export const fetchSubjectGoods = (id: string) => call(venues.subjectGoods, { id }, { loading: true })
+
+export const fetchTalentInfo = () => call(venues.talentInfo, {})
+
+/** Never toasted: a failed article leaves the screen to say so. */
+export const fetchTalentArticle = (id: string) => call(venues.talentArticle, { id })

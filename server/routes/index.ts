@@ -7,6 +7,7 @@ import home from './home.ts'
 import detail from './detail.ts'
 import share from './share.ts'
 import pictures from './pictures.ts'
+import browse from './browse.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   detail,
   share,
   pictures,
+  browse,
 ]

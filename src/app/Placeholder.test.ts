@@ -21,12 +21,12 @@ describe('a screen not built yet', () => {
   it.each([
     // path, whose header, title, back control, own room kept at the top
     ['/order', 'frame', '订单', true, false],
-    ['/classify?title=天猫&type=9', 'own', '天猫', true, false],
-    ['/otherclassify?title=京东&type=21', 'own', '京东', true, false],
+    ['/info', 'own', '个人信息', true, false],
+    ['/balance?title=余额', 'own', '余额', true, false],
     ['/get', 'own', '获取共赢钻', true, true],
     ['/my', 'own', '我的', false, true],
     ['/field', 'own', '共赢钻', false, true],
-    ['/sort', 'own', '分类页', false, false],
+    ['/win', 'own', '小猪', false, true],
   ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
     const { wrapper } = await show(path)
     const own = wrapper.find('.placeholder__head')
@@ -44,12 +44,12 @@ describe('a screen not built yet', () => {
     history.replaceState(null, '', '/')
     const router = createRouter({ history: createWebHistory(), routes, stringifyQuery })
     bindRouter(router)
-    await router.replace('/sort')
-    await router.push('/classify?title=天猫&type=9')
+    await router.replace('/winStock')
+    await router.push('/balance')
     const wrapper = mount(Root, { global: { plugins: [router, createPinia()] } })
     await flushPromises()
     await wrapper.get('.placeholder__head button[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/sort'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/winStock'))
     wrapper.unmount()
   })
 })

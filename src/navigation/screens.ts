@@ -26,6 +26,13 @@ export const screens: Record<string, Loader> = {
   likegoods: () => import('@/shopping/LikeGoods.vue'),
   goods: () => import('@/shopping/Goods.vue'),
   share: () => import('@/shopping/Share.vue'),
+  classify: () => import('@/shopping/Classify.vue'),
+  otherclassify: () => import('@/shopping/OtherClassify.vue'),
+  sort: () => import('@/shopping/Sort.vue'),
+  list: () => import('@/shopping/List.vue'),
+  common: () => import('@/shopping/Common.vue'),
+  collect: () => import('@/shopping/Collect.vue'),
+  footprint: () => import('@/shopping/Footprint.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

@@ -3,6 +3,7 @@
 import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
 import type { FieldsOf } from '@contract'
+import { safeParse } from 'valibot'
 import { call } from '@/core/call'
 
 /** The goods lists the paged lists load from. */
@@ -51,3 +52,35 @@ export const fetchBuyingLink = (id: number | string, itemUrl: string | null | un
 
 export const fetchTaobaoPassword = (fields: FieldsOf<typeof shopping.taobaoPassword>) =>
   call(shopping.taobaoPassword, fields, { loading: true })
+
+// category browsing, favourites and footprints
+
+/** The goods lists of the category screens. */
+export const browseLists = {
+  /** Taobao goods by list `type`, with the category sort codes. */
+  taobaoByType: shopping.taobaoList,
+  /** A catalogue entry's goods: its name as `keyword` within the main category `cid`. */
+  keywordItems: shopping.keywordItems,
+  jdByCategory: shopping.jdSearch,
+  pddByCategory: shopping.pddSearch,
+  /** Favourites (`status` 1) and footprints (2). */
+  saved: shopping.collectionList,
+} as const
+
+/** Banners of a category screen's list `type`; quiet: a refused carousel simply stays empty. */
+export const fetchListBanners = (type: string) => call(shopping.banners, { type }, { loading: true, quiet: true })
+
+/** The two-pane catalogue. */
+export const fetchCatalogue = () => call(shopping.superClassify, {}, { loading: true })
+
+/** Deletes saved goods by their record ids, sent as `id[0]`, `id[1]`…; none sends no `id` at all. */
+export const deleteSaved = (ids: ReadonlyArray<number | string>) =>
+  call(shopping.deleteCollection, ids.length ? { id: [...ids] } : {}, { loading: true })
+
+/** The list-styles sample's feed: the entries of the answer's own `articles`, read through the contract. */
+export async function fetchSampleFeed() {
+  const reply = await call(shopping.sampleFeed, {})
+  if (!reply.ok) return null
+  const read = safeParse(shopping.SampleArticles, reply.extra?.articles)
+  return read.success ? read.output : []
+}

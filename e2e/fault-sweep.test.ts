@@ -29,6 +29,23 @@ const SCREENS: Screen[] = [
   { address: '/goods?type=11&id=ITEM', paths: ['/pelo/taobao-buy/item-info'], refusalSpeaks: true },
   { address: '/share?type=11&id=ITEM', paths: ['/pelo/user/get-url', '/pelo/user/create-tpwd'], refusalSpeaks: true },
   { address: '/revise', paths: ['/pelo/user/user-info'], refusalSpeaks: false },
+  { address: '/classify?title=天猫&type=9', paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-cate'], refusalSpeaks: true },
+  { address: '/classify?title=视频&type=10', paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-cate'], refusalSpeaks: true },
+  {
+    address: '/otherclassify?title=京东&type=21',
+    paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-category', '/pelo/jd/jd-search'],
+    refusalSpeaks: true,
+  },
+  {
+    address: '/otherclassify?title=拼多多&type=31',
+    paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-category', '/pelo/pdd/goods-search'],
+    refusalSpeaks: true,
+  },
+  { address: '/sort', paths: ['/pelo/hdk-modular/super-classify'], refusalSpeaks: true },
+  { address: '/list?title=连衣裙&cid=1', paths: ['/pelo/hdk-modular/keyword-items'], refusalSpeaks: true },
+  { address: '/common', paths: ['/m1/index'], refusalSpeaks: true },
+  { address: '/collect', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
+  { address: '/footprint', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
 ]
 
 const XSS = [

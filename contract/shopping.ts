@@ -43,11 +43,11 @@ export const barrage = endpoint('/pelo/trading-hall/barrage', none, v.array(Barr
 export const keywordItems = endpoint('/pelo/hdk-modular/keyword-items', searchFields, GoodsRows)
 
 /** A sub-category of the catalogue: a picture and its label. */
-export const CatalogueLeaf = record({ son_name: text(), imgurl: text() })
+export const CatalogueLeaf = record({ son_name: v.string(), imgurl: text() })
 /** A group of sub-categories under a heading. */
-export const CatalogueGroup = record({ next_name: text(), info: v.optional(v.nullable(v.array(CatalogueLeaf), []), []) })
+export const CatalogueGroup = record({ next_name: v.string(), info: v.optional(v.nullable(v.array(CatalogueLeaf), []), []) })
 /** A main category of the catalogue with its groups. */
-export const CatalogueMain = record({ main_name: text(), cid: maybe(NumText), data: v.optional(v.nullable(v.array(CatalogueGroup), []), []) })
+export const CatalogueMain = record({ main_name: v.string(), cid: maybe(NumText), data: v.optional(v.nullable(v.array(CatalogueGroup), []), []) })
 export type CatalogueLeaf = v.InferOutput<typeof CatalogueLeaf>
 export type CatalogueGroup = v.InferOutput<typeof CatalogueGroup>
 export type CatalogueMain = v.InferOutput<typeof CatalogueMain>
@@ -59,7 +59,7 @@ export const superClassify = endpoint('/pelo/hdk-modular/super-classify', none, 
 export const sampleFeed = endpoint('/m1/index', none, ignored)
 export const SampleArticle = record({ title: text(), thumbnail_pic_s: text() })
 export type SampleArticle = v.InferOutput<typeof SampleArticle>
-export const SampleArticles = v.optional(v.nullable(v.array(SampleArticle), []), [])
+export const SampleArticles = v.array(SampleArticle)
 
 
 /** `status` 1 toggles the favourite, 2 records a footprint; both report the favourite state. */

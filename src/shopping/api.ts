@@ -4,7 +4,9 @@ import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
 import type { FieldsOf } from '@contract'
 import { safeParse } from 'valibot'
+import { MALFORMED_MESSAGE } from '@/core/api'
 import { call } from '@/core/call'
+import { toast } from '@/core/toast'
 
 /** The goods lists the paged lists load from. */
 export const goodsLists = {
@@ -82,5 +84,8 @@ export async function fetchSampleFeed() {
   const reply = await call(shopping.sampleFeed, {})
   if (!reply.ok) return null
   const read = safeParse(shopping.SampleArticles, reply.extra?.articles)
-  return read.success ? read.output : []
+  if (read.success) return read.output
+  // Told like any answer that does not fit: nothing half-read is shown.
+  toast(MALFORMED_MESSAGE)
+  return null
 }

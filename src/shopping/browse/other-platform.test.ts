@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkedOnly, otherPlatformOf, withAllEntry } from './other-platform'
+import { hasOwnLink, otherPlatformOf, withAllEntry } from './other-platform'
 
 describe('JD and Pinduoduo category lists', () => {
   it.each([
@@ -26,6 +26,6 @@ describe('JD and Pinduoduo category lists', () => {
 
   it('rows without their own link get no row', () => {
     const rows = [{ origin_id: 1, item_url: 'https://item.jd.com/1.html' }, { origin_id: 2, item_url: '' }, { origin_id: 3 }, { origin_id: 4, item_url: null }]
-    expect(linkedOnly(rows).map((row) => row.origin_id)).toEqual([1])
+    expect(rows.filter(hasOwnLink).map((row) => row.origin_id)).toEqual([1])
   })
 })

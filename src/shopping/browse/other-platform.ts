@@ -30,6 +30,4 @@ export function withAllEntry(categories: readonly Category[]): Category[] {
 }
 
 /** Only goods with their own link can be bought through the conversion; the others get no row. */
-export function linkedOnly(rows: readonly GoodsSummary[]): GoodsSummary[] {
-  return rows.filter((row) => isFilled(row.item_url))
-}
+export const hasOwnLink = (row: GoodsSummary): boolean => isFilled(row.item_url)

@@ -115,6 +115,7 @@ test.describe('favourites and footprints', () => {
     const [deletion] = await backend.calls('/pelo/user/delete-collection')
     expect(deletion.body.id).toHaveLength(26)
     await expect(page.locator('.collect__row')).toHaveCount(0)
+    await expect(page.getByText('暂无相关内容')).toBeVisible()
   })
 
   test('a Pinduoduo footprint opens its converted link in the web window', async ({ page, backend }) => {

@@ -17,7 +17,7 @@ export interface Endpoint<
 
 /** A form POST. */
 /* @__NO_SIDE_EFFECTS__ */
-export function endpoint<const P extends `/pelo/${string}`, F extends v.GenericSchema, A extends v.GenericSchema>(
+export function endpoint<const P extends `/pelo/${string}` | '/m1/index', F extends v.GenericSchema, A extends v.GenericSchema>(
   path: P,
   fields: F,
   answer: A,

@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { endpoint } from './endpoint'
 import { Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
-import { formText, ignored, Num, NumText, webLink } from './schema'
+import { formText, ignored, maybe, Num, NumText, record, text, webLink } from './schema'
 
 const none = v.object({})
 /** The page to load: 1 first, then a count or the cursor `min_id` a list handed out. */
@@ -38,6 +38,28 @@ export const popularKeywords = endpoint(
 )
 
 export const barrage = endpoint('/pelo/trading-hall/barrage', none, v.array(Barrage))
+
+/** A catalogue entry's goods: the entry's name as `keyword` within its main category `cid`, with the search lists' `sort`. */
+export const keywordItems = endpoint('/pelo/hdk-modular/keyword-items', searchFields, GoodsRows)
+
+/** A sub-category of the catalogue: a picture and its label. */
+export const CatalogueLeaf = record({ son_name: v.string(), imgurl: text() })
+/** A group of sub-categories under a heading. */
+export const CatalogueGroup = record({ next_name: v.string(), info: v.optional(v.nullable(v.array(CatalogueLeaf), []), []) })
+/** A main category of the catalogue with its groups. */
+export const CatalogueMain = record({ main_name: v.string(), cid: maybe(NumText), data: v.optional(v.nullable(v.array(CatalogueGroup), []), []) })
+export type CatalogueLeaf = v.InferOutput<typeof CatalogueLeaf>
+export type CatalogueGroup = v.InferOutput<typeof CatalogueGroup>
+export type CatalogueMain = v.InferOutput<typeof CatalogueMain>
+
+/** The two-pane catalogue: main categories, their groups and sub-categories. */
+export const superClassify = endpoint('/pelo/hdk-modular/super-classify', none, v.array(CatalogueMain))
+
+/** The list-styles sample page's feed; its entries come beside the envelope, in the answer's own `articles`. */
+export const sampleFeed = endpoint('/m1/index', none, ignored)
+export const SampleArticle = record({ title: text(), thumbnail_pic_s: text() })
+export type SampleArticle = v.InferOutput<typeof SampleArticle>
+export const SampleArticles = v.array(SampleArticle)
 
 
 /** `status` 1 toggles the favourite, 2 records a footprint; both report the favourite state. */

@@ -336,6 +336,36 @@ const CASES: Case[] = [
       await expect(page.getByRole('dialog', { name: '新版本特性' })).toBeVisible()
     },
   },
+  { name: 'placeholder: my', address: '/my' },
+  { name: 'placeholder: field', address: '/field' },
+  { name: 'placeholder: balance', address: '/balance' },
+  { name: 'classify', address: '/classify?title=天猫&type=9' },
+  { name: 'classify, the video list', address: '/classify?title=视频&type=10' },
+  { name: 'other classify, JD', address: '/otherclassify?title=京东&type=21' },
+  { name: 'other classify, Pinduoduo', address: '/otherclassify?title=拼多多&type=31' },
+  { name: 'catalogue', address: '/sort' },
+  { name: 'catalogue entry list', address: '/list?title=连衣裙&cid=1' },
+  {
+    name: 'catalogue entry list, one row per item',
+    address: '/list?title=连衣裙&cid=1',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '切换为列表' }).click()
+      await expect(page.locator('.goods-cell--1').first()).toBeVisible()
+    },
+  },
+  { name: 'list styles sample', address: '/common' },
+  { name: 'favourites', address: '/collect' },
+  {
+    name: 'favourites, edit mode with two marked',
+    address: '/collect',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '编辑' }).click()
+      await page.locator('.collect__mark').nth(0).click()
+      await page.locator('.collect__mark').nth(1).click()
+      await expect(page.getByRole('button', { name: '删除' })).toBeVisible()
+    },
+  },
+  { name: 'footprints', address: '/footprint' },
 ]
 
 /**

@@ -94,6 +94,23 @@ const SCREENS: Screen[] = [
   { address: '/circle?id=101', paths: ['/pelo/hdk-modular/get-subject-item'], refusalSpeaks: true },
   { address: '/personSpeak', paths: ['/pelo/hdk-modular/talent-info'], refusalSpeaks: true },
   { address: '/personArticle?id=501', paths: ['/pelo/hdk-modular/talent-article'], refusalSpeaks: true },
+  { address: '/classify?title=天猫&type=9', paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-cate'], refusalSpeaks: true },
+  { address: '/classify?title=视频&type=10', paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-cate'], refusalSpeaks: true },
+  {
+    address: '/otherclassify?title=京东&type=21',
+    paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-category', '/pelo/jd/jd-search'],
+    refusalSpeaks: true,
+  },
+  {
+    address: '/otherclassify?title=拼多多&type=31',
+    paths: ['/pelo/taobao-buy/nav-index', '/pelo/taobao-buy/get-category', '/pelo/pdd/goods-search'],
+    refusalSpeaks: true,
+  },
+  { address: '/sort', paths: ['/pelo/hdk-modular/super-classify'], refusalSpeaks: true },
+  { address: '/list?title=连衣裙&cid=1', paths: ['/pelo/hdk-modular/keyword-items'], refusalSpeaks: true },
+  { address: '/common', paths: ['/m1/index'], refusalSpeaks: true },
+  { address: '/collect', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
+  { address: '/footprint', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
 ]
 
 const XSS = [

@@ -114,6 +114,12 @@ export const SAMPLES: Sample[] = [
   sample(field.buyPigs, { number: 1 }, 'buys a golden pig'),
   sample(field.buyBackpacks, { number: 1 }, 'buys a backpack'),
   sample(shopping.collectionList, { page: 1, status: 1 }),
+  sample(shopping.superClassify, {}),
+  sample(shopping.keywordItems, (seen) => {
+    const main = earlier(seen, shopping.superClassify)?.[0]
+    return { page: 1, keyword: main?.data[0]?.info[0]?.son_name ?? '', cid: main?.cid ?? '', sort: '' }
+  }),
+  sample(shopping.sampleFeed, {}),
   sample(
     shopping.collection,
     (seen) => {

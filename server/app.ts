@@ -1,6 +1,6 @@
 /** The stand-in backend: `/api/pelo/*` paths, generated assets, the built client, and a test control. */
 import { existsSync } from 'node:fs'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
 import type { Endpoint } from '../contract/index.ts'
@@ -134,7 +134,8 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
   }
 
-  app.all('/api/pelo/*', async (c) => {
+  // `/m1/index` is the one path outside `/pelo/`.
+  const answer = async (c: Context) => {
     const path = c.req.path.slice('/api'.length)
     // A GET carries its fields in the query, in the same bracket notation as a form body.
     const text = c.req.method === 'GET' ? new URL(c.req.url).search.slice(1) : await c.req.text()
@@ -167,7 +168,9 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const raw = routes.raw.get(path)
     if (raw) return raw(call)
     return c.json(fail(`未知接口 ${path}`, 404), 404)
-  })
+  }
+  app.all('/api/pelo/*', answer)
+  app.all('/api/m1/*', answer)
 
   app.get('/static/*', async (c) => {
     const url = new URL(c.req.url)

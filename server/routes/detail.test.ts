@@ -6,6 +6,8 @@ import { standIn } from '../test-client.ts'
 
 const MEMBER_1 = 'demo-token-member-1'
 const MEMBER_2 = 'demo-token-member-2'
+/** The demo member starts with saved goods; these tests save as the member who starts with none. */
+const SAVER = MEMBER_2
 
 /** The common set the detail screen sends with both statuses. */
 function detailFields(index: number, status: 1 | 2) {
@@ -55,40 +57,42 @@ describe('favourites and footprints', () => {
 
   it('lists footprints newest first, one per item, and favourites with the fields sent', async () => {
     const { post } = standIn()
-    for (const index of [1, 2, 1, 3]) await post('/pelo/user/collection', detailFields(index, 2), MEMBER_1)
-    await post('/pelo/user/collection', detailFields(2, 1), MEMBER_1)
+    for (const index of [1, 2, 1, 3]) await post('/pelo/user/collection', detailFields(index, 2), SAVER)
+    await post('/pelo/user/collection', detailFields(2, 1), SAVER)
 
-    const footprints = await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, MEMBER_1)
+    const footprints = await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, SAVER)
     const ids = (indexes: number[]) => indexes.map((i) => String(catalogue.items.taobao[i].row.origin_id))
     expect(footprints.data.map((row) => row.origin_id)).toEqual(ids([3, 1, 2]))
     expect(footprints.data[0].min_id).toBe(2)
-    expect((await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 2 }, MEMBER_1)).data).toEqual([])
+    expect((await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 2 }, SAVER)).data).toEqual([])
 
-    const favourites = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    const favourites = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, SAVER)
     const sent = detailFields(2, 1)
     expect(favourites.data).toHaveLength(1)
     expect(favourites.data[0]).toMatchObject({
       origin_id: sent.origin_id,
       type: '11',
       title: sent.title,
-      good_image: sent.good_image,
+      // Pictures are listed at the service's own address.
+      good_image: `http://localhost${sent.good_image}`,
       sales_num: String(sent.sales_num),
       Maivalue: catalogue.items.taobao[2].row.Maivalue,
     })
     // Each member has lists of their own.
-    expect((await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, MEMBER_2)).data).toEqual([])
+    const others = await post<Saved[]>('/pelo/user/collection-list', { status: 2, page: 1 }, MEMBER_1)
+    expect(others.data.map((row) => row.id)).not.toContain(footprints.data[0].id)
   })
 
   it('deletes the listed records and refuses a request without ids', async () => {
     const { post } = standIn()
-    for (const index of [5, 6, 7]) await post('/pelo/user/collection', detailFields(index, 1), MEMBER_1)
-    const before = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    for (const index of [5, 6, 7]) await post('/pelo/user/collection', detailFields(index, 1), SAVER)
+    const before = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, SAVER)
     const [keep, ...drop] = before.data
 
-    expect(await post('/pelo/user/delete-collection', { id: drop.map((row) => row.id) }, MEMBER_1)).toMatchObject({ code: 0, msg: '删除成功' })
-    const after = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, MEMBER_1)
+    expect(await post('/pelo/user/delete-collection', { id: drop.map((row) => row.id) }, SAVER)).toMatchObject({ code: 0, msg: '删除成功' })
+    const after = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, SAVER)
     expect(after.data.map((row) => row.id)).toEqual([keep.id])
-    expect(await post('/pelo/user/delete-collection', {}, MEMBER_1)).toMatchObject({ code: 1, msg: '请选择要删除的商品' })
+    expect(await post('/pelo/user/delete-collection', {}, SAVER)).toMatchObject({ code: 1, msg: '请选择要删除的商品' })
   })
 
   it.each(['/pelo/user/collection', '/pelo/user/collection-list', '/pelo/user/delete-collection', '/pelo/user/get-url'])(
@@ -102,12 +106,12 @@ describe('favourites and footprints', () => {
 
 describe('limits of the saved lists', () => {
   type Post = ReturnType<typeof standIn>['post']
-  const save = (post: Post, n: number, status: 1 | 2) => post('/pelo/user/collection', { ...detailFields(0, status), origin_id: `limit-${n}` }, MEMBER_1)
+  const save = (post: Post, n: number, status: 1 | 2) => post('/pelo/user/collection', { ...detailFields(0, status), origin_id: `limit-${n}` }, SAVER)
 
   async function listAll(post: Post, status: 1 | 2): Promise<Saved[]> {
     const rows: Saved[] = []
     for (let page = 1; ; page++) {
-      const answer = await post<Saved[]>('/pelo/user/collection-list', { status, page }, MEMBER_1)
+      const answer = await post<Saved[]>('/pelo/user/collection-list', { status, page }, SAVER)
       if (!answer.data.length) return rows
       rows.push(...answer.data)
     }
@@ -139,8 +143,11 @@ describe('limits of the saved lists', () => {
     await app.request('/__test/reset', { method: 'POST' })
     expect(await listAll(post, 1)).toEqual([])
     expect(await listAll(post, 2)).toEqual([])
-    // Record ids start again too.
+    // Record ids start again too: as on a stand-in just started.
     await save(post, 3, 1)
-    expect((await listAll(post, 1))[0].id).toBe(1)
+    const fresh = standIn()
+    await save(fresh.post, 3, 1)
+    const freshId = (await fresh.post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, SAVER)).data[0].id
+    expect((await listAll(post, 1))[0].id).toBe(freshId)
   })
 })

@@ -112,11 +112,12 @@ const detail: RouteModule = (api, db) => {
 
   api.member(
     shopping.collectionList,
-    ({ body, member }) => {
+    ({ body, member, origin }) => {
       const page = readPage(body.page, 'first')
       if (page === undefined) return fail('页码不正确')
       const shelf = shelfOf(db, member.uid)
-      return ok(pageOf(body.status === 1 ? shelf.favourites : shelf.footprints, page, 'first'))
+      const rows = (body.status === 1 ? shelf.favourites : shelf.footprints).map((row) => ({ ...row, good_image: absolute(row.good_image, origin) }))
+      return ok(pageOf(rows, page, 'first'))
     },
     { unfit: { status: '列表类型不正确' } },
   )

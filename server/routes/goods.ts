@@ -41,12 +41,19 @@ interface ListFields {
   sort: string
 }
 
-function listPage(form: ListFields, origin: string, platform: Platform, rows: Item[], orders: Record<string, Order>): ListReply {
+function listPage(
+  form: ListFields,
+  origin: string,
+  platform: Platform,
+  rows: Item[],
+  orders: Record<string, Order>,
+  dress: (row: ReturnType<typeof goodsRow>) => ReturnType<typeof goodsRow> = (row) => row,
+): ListReply {
   const page = readPage(form.page, CURSORS[platform])
   if (page === undefined) return fail('页码不正确')
   const order = orders[form.sort.trim()] ?? 'newest'
   const sorted = sortItems(rows, order)
-  return ok(pageOf(sorted.map((item) => goodsRow(item, origin)), page, CURSORS[platform]))
+  return ok(pageOf(sorted.map((item) => dress(goodsRow(item, origin))), page, CURSORS[platform]))
 }
 
 /** The goods of a JD or Pinduoduo search: by keyword when one is given, else by category (empty = all). */
@@ -72,7 +79,9 @@ const goods: RouteModule = (api) => {
     const type = body.type.trim() || '1'
     const belongs = LIST_TYPES[type]
     if (!belongs) return fail('该榜单暂未开放')
-    return listPage(body, origin, 'taobao', catalogue.items.taobao.filter(belongs), CATE_ORDERS)
+    // The video list's rows carry their video's address.
+    const dress = type === '10' ? (row: ReturnType<typeof goodsRow>) => ({ ...row, videoid: `${origin}/static/video/${row.origin_id}.mp4` }) : undefined
+    return listPage(body, origin, 'taobao', catalogue.items.taobao.filter(belongs), CATE_ORDERS, dress)
   })
 
   api.open(shopping.taobaoSearch, ({ body, origin }) =>

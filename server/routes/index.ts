@@ -17,6 +17,7 @@ import addresses from './addresses.ts'
 import update from './update.ts'
 import field from './field.ts'
 import venues from './venues.ts'
+import browse from './browse.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   update,
   field,
   venues,
+  browse,
 ]

@@ -7,6 +7,8 @@ export interface ApiResponse<T = unknown> {
   code: number
   msg: string
   data: T
+  /** Fields an answer carries beside the envelope's three (one sample path sends its list there). */
+  extra?: Record<string, unknown>
 }
 
 export type Fields = Record<string, unknown>
@@ -120,8 +122,10 @@ function readEnvelope(response: AxiosResponse): ApiResponse {
   if (!body || typeof body !== 'object' || !('code' in body)) {
     throw new ApiFailure(MALFORMED_MESSAGE, response.status)
   }
-  const envelope = body as Partial<ApiResponse>
-  return { code: envelope.code as number, msg: envelope.msg ?? '', data: envelope.data }
+  const { code, msg, data, ...extra } = body as Partial<ApiResponse> & Record<string, unknown>
+  const envelope: ApiResponse = { code: code as number, msg: msg ?? '', data }
+  if (Object.keys(extra).length) envelope.extra = extra
+  return envelope
 }
 
 function toFailure(error: unknown): ApiFailure {

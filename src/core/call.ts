@@ -11,7 +11,10 @@ export interface CallOptions {
 }
 
 /** A typed call's answer: `data` is read through the contract only when `code` is 0. */
-export type Reply<T> = { ok: true; code: 0; msg: string; data: T } | { ok: false; code: number; msg: string; data: unknown }
+export type Reply<T> = ({ ok: true; code: 0; msg: string; data: T } | { ok: false; code: number; msg: string; data: unknown }) & {
+  /** The answer's fields beside the envelope's, unread by the contract. */
+  extra?: Record<string, unknown>
+}
 
 /**
  * A backend call described by the contract: a `post` of its fields whose successful `data` must fit the
@@ -33,7 +36,11 @@ export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, optio
     (envelope): Reply<AnswerOf<E>> => {
       if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
       const read = safeParse(endpoint.answer, envelope.data)
-      if (read.success) return { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
+      if (read.success) {
+        const reply: Reply<AnswerOf<E>> = { ok: true, code: 0, msg: envelope.msg, data: read.output as AnswerOf<E> }
+        if (envelope.extra) reply.extra = envelope.extra
+        return reply
+      }
       toast(MALFORMED_MESSAGE)
       throw new ApiFailure(MALFORMED_MESSAGE)
     },

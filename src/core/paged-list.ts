@@ -11,6 +11,9 @@ export type RowsField = 'data' | 'data.data' | 'data.info' | 'data.list'
 export type NextPageRule = 'count' | 'cursor' | 'strictCursor'
 export type Cursor = number | string | undefined
 
+/** Pages in a row with no row to draw after which a list with `keep` stops asking. */
+export const EMPTY_RUN_LIMIT = 5
+
 export interface PagedListOptions<Row> {
   /** The list's endpoint, from its feature's API module. */
   endpoint: Endpoint | (() => Endpoint)
@@ -28,6 +31,11 @@ export interface PagedListOptions<Row> {
   quiet?: boolean
   /** Toast `msg` on page 1 and "已加载全部内容" later when a page is refused. */
   failureToast?: boolean
+  /**
+   * The rows the screen draws; the others are dropped while their page still moves the cursor on. A run of
+   * pages with nothing to draw ends the list rather than asking for ever.
+   */
+  keep?: (row: Row) => boolean
   /** Side data a screen keeps from every answer. */
   onAnswer?: (answer: Reply<unknown>) => void
   /** After rows were added, with the page value they were asked for. */
@@ -90,6 +98,8 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   const resets = ref(0)
   // Only the newest request of this list counts: a reset or a later load makes older answers stale.
   let ticket = 0
+  // Pages in a row whose rows `keep` dropped entirely.
+  let emptyRun = 0
 
   const endpoint = () => (typeof options.endpoint === 'function' ? options.endpoint() : options.endpoint)
   const rule = options.next ?? 'count'
@@ -134,11 +144,13 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       settle('done')
       return
     }
-    list.value = options.firstPageReplaces && toNumber(sent) === 1 ? rows : [...list.value, ...rows]
+    const kept = options.keep ? rows.filter(options.keep) : rows
+    list.value = options.firstPageReplaces && toNumber(sent) === 1 ? kept : [...list.value, ...kept]
     page.value = nextPage(rule, sent, rows[0])
-    added.value = true
-    settle(options.shortPageEnds && rows.length < 10 ? 'done' : 'idle')
-    options.onPage?.(rows, sent)
+    emptyRun = kept.length ? 0 : emptyRun + 1
+    if (kept.length) added.value = true
+    settle((options.shortPageEnds && rows.length < 10) || emptyRun >= EMPTY_RUN_LIMIT ? 'done' : 'idle')
+    options.onPage?.(kept, sent)
   }
 
   function retry(): Promise<void> {
@@ -151,6 +163,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     apply?.()
     retryWhenBack.reset()
     ticket++
+    emptyRun = 0
     page.value = 1
     list.value = []
     added.value = false

@@ -75,6 +75,13 @@ export const screens: Record<string, Loader> = {
   personSpeak: () => import('@/shopping/PersonSpeak.vue'),
   personArticle: () => import('@/shopping/PersonArticle.vue'),
   materials: () => import('@/shopping/Materials.vue'),
+  classify: () => import('@/shopping/Classify.vue'),
+  otherclassify: () => import('@/shopping/OtherClassify.vue'),
+  sort: () => import('@/shopping/Sort.vue'),
+  list: () => import('@/shopping/List.vue'),
+  common: () => import('@/shopping/Common.vue'),
+  collect: () => import('@/shopping/Collect.vue'),
+  footprint: () => import('@/shopping/Footprint.vue'),
   // app shell
   guide: () => import('@/app/Guide.vue'),
   notFound: () => import('@/app/NotFound.vue'),

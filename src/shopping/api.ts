@@ -4,7 +4,10 @@ import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
 import * as venues from '@contract/venues'
 import type { FieldsOf } from '@contract'
+import { safeParse } from 'valibot'
+import { MALFORMED_MESSAGE } from '@/core/api'
 import { call } from '@/core/call'
+import { toast } from '@/core/toast'
 
 /** The goods lists the paged lists load from. */
 export const goodsLists = {
@@ -68,5 +71,39 @@ export const fetchSubjectGoods = (id: string) => call(venues.subjectGoods, { id 
 
 export const fetchTalentInfo = () => call(venues.talentInfo, {})
 
-/** Never toasted: a failed article leaves the screen to say so. */
+/** A GET: a refusal is never toasted, and the screen offers "重试". */
 export const fetchTalentArticle = (id: string) => call(venues.talentArticle, { id })
+// category browsing, favourites and footprints
+
+/** The goods lists of the category screens. */
+export const browseLists = {
+  /** Taobao goods by list `type`, with the category sort codes. */
+  taobaoByType: shopping.taobaoList,
+  /** A catalogue entry's goods: its name as `keyword` within the main category `cid`. */
+  keywordItems: shopping.keywordItems,
+  jdByCategory: shopping.jdSearch,
+  pddByCategory: shopping.pddSearch,
+  /** Favourites (`status` 1) and footprints (2). */
+  saved: shopping.collectionList,
+} as const
+
+/** Banners of a category screen's list `type`; quiet: a refused carousel simply stays empty. */
+export const fetchListBanners = (type: string) => call(shopping.banners, { type }, { loading: true, quiet: true })
+
+/** The two-pane catalogue. */
+export const fetchCatalogue = () => call(shopping.superClassify, {}, { loading: true })
+
+/** Deletes saved goods by their record ids, sent as `id[0]`, `id[1]`…; none sends no `id` at all. */
+export const deleteSaved = (ids: ReadonlyArray<number | string>) =>
+  call(shopping.deleteCollection, ids.length ? { id: [...ids] } : {}, { loading: true })
+
+/** The list-styles sample's feed: the entries of the answer's own `articles`, read through the contract. */
+export async function fetchSampleFeed() {
+  const reply = await call(shopping.sampleFeed, {})
+  if (!reply.ok) return null
+  const read = safeParse(shopping.SampleArticles, reply.extra?.articles)
+  if (read.success) return read.output
+  // Told like any answer that does not fit: nothing half-read is shown.
+  toast(MALFORMED_MESSAGE)
+  return null
+}

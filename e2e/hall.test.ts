@@ -1,5 +1,6 @@
 /** The trading hall end to end: consigning, dealing with an acquisition, buying a consignment, converting orders. */
 import type { Page } from '@playwright/test'
+import { plus } from '../contract/decimal'
 import { test, expect, startSignedIn, DEMO_TOKEN, DEMO_TOKEN_2, type Backend } from './fixtures'
 
 interface Holding {
@@ -141,14 +142,19 @@ test.describe('converting settled orders', () => {
     await startSignedIn(page, DEMO_TOKEN, '/get')
     await expect(page.getByTestId('holding')).toHaveText('36.20')
     await expect(page.getByText('交易大厅规则')).toBeVisible()
-    const order = page.locator('.get__order').filter({ hasText: '加厚保温杯' })
+    // The first order that can still be converted, found again by its place after the conversion.
+    await expect(page.locator('.get__convert').first()).toBeVisible()
+    const at = await page.locator('.get__order').evaluateAll((rows) => rows.findIndex((row) => row.querySelector('.get__convert')))
+    const order = page.locator('.get__order').nth(at)
+    const drill = await order.locator('.get__drill').innerText().then((text) => text.replace('共赢币', ''))
+    const raised = plus('36.20', drill, 2)
     await order.getByRole('button', { name: /转换/ }).click()
     await expect(toast(page)).toHaveText('转换成功')
-    await expect(page.getByTestId('holding')).toHaveText('38.56')
+    await expect(page.getByTestId('holding')).toHaveText(raised)
     await expect(order).toContainText('已转换')
     // The list was not asked for again from its start.
     expect((await backend.calls('/pelo/user/order-list')).filter((call) => call.body.page === '1')).toHaveLength(1)
-    expect((await holding(backend, DEMO_TOKEN)).credit1).toBe('38.56')
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').credit1)).toBe('38.56')
+    expect((await holding(backend, DEMO_TOKEN)).credit1).toBe(raised)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').credit1)).toBe(raised)
   })
 })

@@ -76,7 +76,10 @@ test('an older build offered the update installs it and restarts into the newer 
   // The newer version asks with its own version and is offered nothing.
   await expect(page.locator('.goods-cell').first()).toBeVisible()
   await pullToRefresh(page)
-  await expect.poll(async () => (await calls('/pelo/taobao-buy/update')).map((call) => call.body.version)).toEqual([served, NEWER])
+  // Before the restart the older build asked on the pull, and also on the phone's ready signal when home showed first.
+  await expect
+    .poll(async () => [...new Set((await calls('/pelo/taobao-buy/update')).map((call) => call.body.version))])
+    .toEqual([served, NEWER])
   await page.waitForLoadState('networkidle')
   await expect(dialog(page)).toHaveCount(0)
   // The downloaded file did not outlive the attempt.

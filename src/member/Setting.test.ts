@@ -4,11 +4,11 @@ import { post } from '@/core/api'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { buttonNamed, envelope, landsOn, RECORD, show } from './centre-test-kit'
-import { checkForUpdate } from './update'
+import { checkForUpdate } from '@/core/update'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
-vi.mock('./update', () => ({ checkForUpdate: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/core/update', () => ({ checkForUpdate: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
   vi.mocked(toast).mockReset()

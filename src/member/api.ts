@@ -6,7 +6,6 @@ import * as articles from '@contract/articles'
 import * as member from '@contract/member'
 import * as orders from '@contract/orders'
 import * as paymentPaths from '@contract/payment'
-import * as update from '@contract/update'
 import * as withdrawalPaths from '@contract/withdrawals'
 import type { FieldsOf } from '@contract'
 import { call, type CallOptions } from '@/core/call'
@@ -62,7 +61,6 @@ export const addAddress = (fields: FieldsOf<typeof addresses.add>) =>
   call(addresses.add, { name: fields.name, mobile: fields.mobile, address_info: fields.address_info, city: fields.city })
 
 /** Whether a newer resource package exists for `version`; `quiet` keeps a refusal (no newer version) untoasted. */
-export const checkUpdate = (version: string, options: CallOptions) => call(update.check, { version }, { loading: false, quiet: options.quiet })
 
 // rebate orders, commission, team and invitation
 

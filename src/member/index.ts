@@ -1,5 +1,4 @@
 /** What other features may use of the member centre. */
-export { checkForUpdate } from './update'
 
 // rebate orders, commission, team and invitation
 export { memberLists } from './api'

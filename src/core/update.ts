@@ -6,11 +6,14 @@
  */
 import { createApp, type App } from 'vue'
 import type { AnswerOf } from '@contract'
-import type * as contract from '@contract/update'
-import { bridge, type BridgeError } from '@/core/bridge'
-import { checkUpdate } from './api'
+import * as updatePaths from '@contract/update'
+import { bridge, type BridgeError } from './bridge'
+import { call, type CallOptions } from './call'
 
-export type UpdateOffer = AnswerOf<typeof contract.check>
+/** Asks whether a package newer than `version` exists; a refusal means there is none. */
+const checkUpdate = (version: string, options: CallOptions) => call(updatePaths.check, { version }, { loading: false, quiet: options.quiet })
+
+export type UpdateOffer = AnswerOf<typeof updatePaths.check>
 
 export const UPDATE_FOLDER = '_doc/update/'
 /** An unsuccessful update closes the app's main window this long after it ends. */

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/core/api'
-import { AppShell, fakeBridge } from './field-test-kit'
+import { AppShell, fakeBridge } from './game-test-kit'
 import { mountScreen } from '@/test-utils'
 
 const post = vi.fn()

@@ -1,5 +1,12 @@
-/** For the hall screens' component tests: a fake backend answering by path, and the toasts shown. */
+/** For the game screens' component tests: a fake backend answering by path and the toasts shown, or the app's root view over the real routes and a fake phone. */
 import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { RouterView } from 'vue-router'
+import { installFakePhone } from '@/core/bridge/fake'
+
+export const AppShell = defineComponent({ name: 'AppShell', render: () => h(RouterView) })
+
+export const fakeBridge = () => installFakePhone()
 
 export type Answer = { code: number; msg: string; data?: unknown } | Error
 /** An answer that depends on the fields sent, such as a list's pages. */

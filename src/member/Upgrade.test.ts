@@ -5,7 +5,7 @@ import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { mountScreen } from '@/test-utils'
-import { answer, button, stored, tap } from './member-test-kit'
+import { answer, button, stored, tap } from '@/form-test-kit'
 import Upgrade from './Upgrade.vue'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn(), get: vi.fn() }))

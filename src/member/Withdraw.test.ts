@@ -4,7 +4,7 @@ import type { UserRecord } from '@contract'
 import { post, type ApiResponse } from '@/core/api'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
-import { answer, button, fill, stored, tap } from './member-test-kit'
+import { answer, button, fill, stored, tap } from '@/form-test-kit'
 import { mountScreen } from '@/test-utils'
 import Withdraw from './Withdraw.vue'
 

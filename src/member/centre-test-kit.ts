@@ -1,8 +1,8 @@
 /** For the centre's screen tests (my centre, profile, settings, articles): the real frame around the routes, a fake phone, answers by path. */
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, expect, vi } from 'vitest'
+import { afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { RouterView, type Router } from 'vue-router'
+import { RouterView } from 'vue-router'
 import type { ApiResponse } from '@/core/api'
 import { installFakePhone } from '@/core/bridge/fake'
 import type { UserInfo } from '@/core/session'
@@ -40,13 +40,4 @@ export async function show(path: string, record: UserInfo | null = { ...RECORD }
   return { ...screen, phone }
 }
 
-export async function landsOn(router: Router, fullPath: string): Promise<void> {
-  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10_000 })
-}
-
-/** The button whose text is exactly `text`. */
-export function buttonNamed(root: { findAll(selector: string): Array<{ text(): string }> }, text: string) {
-  const found = root.findAll('button').find((b) => b.text() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  return found as unknown as { trigger(event: string): Promise<void> }
-}
+export { button as buttonNamed, landsOn } from '@/form-test-kit'

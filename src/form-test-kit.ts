@@ -1,5 +1,7 @@
-/** Test helpers of the member screens: answers as the request service resolves them, and form filling. */
+/** For screen tests that talk to a mounted screen as the member would: answers, form filling, buttons by their text, storage and arrival. */
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
+import type { Router } from 'vue-router'
 import type { ApiResponse } from '@/core/api'
 import type { Reply } from '@/core/call'
 
@@ -11,6 +13,7 @@ export async function fill(wrapper: VueWrapper, placeholder: string, value: stri
   await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
 }
 
+/** The button whose text is exactly `text`. */
 export function button(wrapper: VueWrapper, text: string) {
   const found = wrapper.findAll('button').find((b) => b.text() === text)
   if (!found) throw new Error(`no button "${text}"`)
@@ -26,4 +29,9 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
 export function stored(key: string): unknown {
   const text = localStorage.getItem(key)
   return text === null ? null : JSON.parse(text)
+}
+
+/** Waits for a navigation to settle on `fullPath`; the target screen's chunk may take a while to load. */
+export async function landsOn(router: Router, fullPath: string): Promise<void> {
+  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10_000 })
 }

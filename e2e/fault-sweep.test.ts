@@ -71,7 +71,10 @@ const SCREENS: Screen[] = [
     refusalSpeaks: false,
     reach: async (page) => {
       await expect(page.locator('.goods-cell').first()).toBeVisible()
-      await pullToRefresh(page)
+      // Home shown before the phone's ready signal has checked once already: let that check settle,
+      // since a refused session then has left home before the pull.
+      await page.waitForLoadState('networkidle')
+      if (await page.locator('.home__list').isVisible()) await pullToRefresh(page)
     },
   },
   { address: '/field', paths: ['/pelo/trading-hall/adventure-index'], refusalSpeaks: true },

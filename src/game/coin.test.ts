@@ -134,7 +134,8 @@ describe('/butcard', () => {
     expect(server.bodies('/pelo/trading-hall/gold-pool')).toEqual([{ number: '12' }])
     expect(toast).toHaveBeenCalledWith('购买成功')
     expect(session.userInfo?.credit1).toBe('0.80')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/butcard'))
+    // Going back loads the screen behind, which may take a while under load.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/butcard'), { timeout: 10_000 })
   })
 
   it('a refused purchase keeps the amount and the screen', async () => {

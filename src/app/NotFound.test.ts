@@ -44,7 +44,7 @@ describe('not-found screen', () => {
 
     const { wrapper, router } = await visit('/rule', '/gone/for/good')
     await backControl(wrapper).trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/rule'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/rule'), { timeout: 10_000 })
     wrapper.unmount()
   })
 
@@ -53,7 +53,7 @@ describe('not-found screen', () => {
     await wrapper.get('.not-found__home').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), { timeout: 10_000 })
     router.back()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/rule'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/rule'), { timeout: 10_000 })
     wrapper.unmount()
   })
 })

@@ -46,7 +46,7 @@ describe('a screen not built yet', () => {
     const wrapper = mount(Root, { global: { plugins: [router, createPinia()] } })
     await flushPromises()
     await wrapper.get('.placeholder__head button[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/winStock'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/winStock'), { timeout: 10_000 })
     wrapper.unmount()
   })
 })

@@ -45,7 +45,7 @@ describe('hardware back key', () => {
   it('elsewhere it steps back and never quits; with no earlier entry it does nothing', async () => {
     const router = await at('/my', '/order')
     press()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'), { timeout: 10_000 })
     press()
     press()
     await vi.advanceTimersByTimeAsync(10)

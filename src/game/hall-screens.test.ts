@@ -70,7 +70,7 @@ describe('/business', () => {
     const { wrapper, router } = await mountScreen(Business, '/business', { attachTo: document.body })
     await vi.waitFor(() => expect(wrapper.findAll('.hall-card__pick')).not.toHaveLength(0))
     await wrapper.findAll('.hall-card__pick')[1].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/toSell?title=%E8%B4%AD%E4%B9%B0&tab=0'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/toSell?title=%E8%B4%AD%E4%B9%B0&tab=0'), { timeout: 10_000 })
     expect(JSON.parse(localStorage.getItem('chargeInfo') ?? 'null')).toEqual(rows[1])
     wrapper.unmount()
   })

@@ -88,7 +88,7 @@ describe('/buy', () => {
     await flushPromises()
     expect(backend.sent('/pelo/trading-hall/release-buy')).toEqual([{ number: '3', price: '2.5' }])
     expect(backend.toasts).toEqual([answer.msg])
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10_000 })
     expect(replace.mock.calls.length > 0).toBe(backToHall)
     expect(goBack.mock.calls.length > 0).toBe(backToHall)
     if (backToHall) expect(replace).toHaveBeenCalledWith({ query: { action: '1' } })

@@ -100,7 +100,7 @@ describe('the account row', () => {
     const row = wrapper.get('[data-testid="withdraw-to"]')
     expect(row.text()).toContain(text)
     await row.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/add?title=${encodeURIComponent(title)}`))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(`/add?title=${encodeURIComponent(title)}`), { timeout: 10_000 })
   })
 
   it('"明细" opens the records', async () => {

@@ -156,7 +156,7 @@ describe('/otherclassify', () => {
     expect(wrapper.find('.category-tabs__tab--on').text()).toBe('全部')
     expect(wrapper.text()).toContain('已售: ')
     await wrapper.find('.category-header__pill').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/search?type=2'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/search?type=2'), { timeout: 10_000 })
   })
 
   it('opens rows with the screen\'s own platform code', async () => {

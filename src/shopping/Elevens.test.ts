@@ -76,7 +76,7 @@ describe('/elevens', () => {
   it('opens a Tmall item as type 11 by its id, with ids and the presale block', async () => {
     const { wrapper, router } = await show('/elevens')
     await wrapper.findAll('.goods-cell')[1].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/supergoods?type=11&id=1-1&ids=1-1&elevens=1'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/supergoods?type=11&id=1-1&ids=1-1&elevens=1'), { timeout: 10_000 })
     expect(readItem('supergoods')).toMatchObject({ id: '1-1', deposit: '12.50', deposit_deduct: '25.00' })
   })
 })

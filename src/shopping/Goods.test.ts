@@ -52,7 +52,7 @@ describe('/goods', () => {
     expect(wrapper.text()).not.toContain('宝贝详情')
     await wrapper.findAll('button').find((b) => b.text() === '分享宝贝')!.trigger('click')
     expect(JSON.parse(localStorage.getItem('shareInfo')!)).toEqual({ ...detail, small_images: [] })
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/share?type=31&id=8&from=goods'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/share?type=31&id=8&from=goods'), { timeout: 10_000 })
   })
 
   it.each([

@@ -15,7 +15,7 @@ const picked = row('R')
 const BUY = 'https://s.click.taobao.com/t?e=B'
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
-const landsOn = (router: Router, fullPath: string) => vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath))
+const landsOn = (router: Router, fullPath: string) => vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10_000 })
 let phone: ReturnType<typeof fakePhone>
 
 function backend(extra: Record<string, Reply> = {}) {

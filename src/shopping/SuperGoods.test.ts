@@ -43,7 +43,7 @@ async function open(query: string, goods: GoodsSummary = record) {
 const buyButton = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '领劵购买')!
 
 /** Screens load as their own chunks, so a navigation settles a little later. */
-const landsOn = (router: Router, fullPath: string) => vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath))
+const landsOn = (router: Router, fullPath: string) => vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10_000 })
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -16,6 +16,7 @@ const HISTORY_DAYS = 365
 /** The day of the month on which last month's frozen 麦麦值 is released. */
 export const RELEASE_DAY = 25
 export const RELEASE_OP = '冻结麦麦值解冻'
+const RELEASE_DAILY_OP = '订单麦麦值释放'
 
 export interface StockState {
   /** The closing price of each past day, oldest first; the last one is yesterday's. */
@@ -46,7 +47,8 @@ export function seedStock(hall: HallState, members: Member[], now: number): Stoc
   const midnight = new Date(now).setHours(0, 0, 0, 0)
   const prices: string[] = [fixed(STOCK_DAY.yesterday, 4)]
   for (let i = 1; i < HISTORY_DAYS; i++) {
-    const rise = fixed(Number(STOCK_DAY.change) * (random() * 1.6 - 0.3), 4)
+    // About a sixth of today's change a day on average, a quarter of the days falling.
+    const rise = fixed(Number(STOCK_DAY.change) * 0.157 * (random() * 1.5 - 0.25), 4)
     const before = minus(prices[0], rise, 4)
     prices.unshift(compare(before, '0.3000') > 0 ? before : '0.3000')
   }
@@ -59,6 +61,10 @@ export function seedStock(hall: HallState, members: Member[], now: number): Stoc
     const earlier = new Date(at)
     earlier.setMonth(earlier.getMonth() - 1)
     at = earlier.getTime()
+  }
+  // And the daily releases of its rebate orders over the last two weeks.
+  for (let day = 1; demo && day <= 14; day++) {
+    movement(hall, demo.uid, Math.floor((midnight - day * DAY_MS) / 1000) + 7200, 'credit2', fixed(0.35 + random() * 1.2, 6), RELEASE_DAILY_OP)
   }
   return { days, releasedAt: lastReleaseDay(now) }
 }

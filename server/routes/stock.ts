@@ -47,8 +47,8 @@ export function seedStock(hall: HallState, members: Member[], now: number): Stoc
   const midnight = new Date(now).setHours(0, 0, 0, 0)
   const prices: string[] = [fixed(STOCK_DAY.yesterday, 4)]
   for (let i = 1; i < HISTORY_DAYS; i++) {
-    // About a sixth of today's change a day on average, a quarter of the days falling.
-    const rise = fixed(Number(STOCK_DAY.change) * 0.157 * (random() * 1.5 - 0.25), 4)
+    // About a twelfth of today's change a day on average, a third of the days falling.
+    const rise = fixed(Number(STOCK_DAY.change) * 0.157 * (random() * 3 - 1), 4)
     const before = minus(prices[0], rise, 4)
     prices.unshift(compare(before, '0.3000') > 0 ? before : '0.3000')
   }

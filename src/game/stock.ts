@@ -78,7 +78,7 @@ export interface TickerTimers {
 const browserTimers: TickerTimers = {
   setTimeout: (task, ms) => setTimeout(task, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  random: Math.random,
+  random: () => Math.random(),
 }
 
 export interface StockTicker {

@@ -89,3 +89,18 @@ describe('/winStock', () => {
     expect(text(wrapper, 'stock-price')).toBe('1.0600043056')
   })
 })
+
+describe('/winStock before any record arrived', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it('a refused first record says why with a retry, and the retry shows the figures', async () => {
+    const { wrapper } = await showStock([answer(1, null, '系统繁忙'), record()])
+    expect(wrapper.find('[role="alert"]').text()).toContain('系统繁忙')
+    expect(wrapper.find('[data-testid="stock-price"]').exists()).toBe(false)
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(text(wrapper, 'stock-price')).toMatch(/^\d+\.\d{10}$/)
+    wrapper.unmount()
+  })
+})

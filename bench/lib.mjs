@@ -135,3 +135,31 @@ export async function signedInPhone(cleanUp) {
   await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
   return { server, browser, context }
 }
+
+/** In the page before the app starts: tasks over 50 ms, counted once `__bench.start()` runs. */
+export function instrument() {
+  const bench = { measuring: false, longTasks: 0, longest: 0 }
+  new PerformanceObserver((entries) => {
+    if (!bench.measuring) return
+    for (const entry of entries.getEntries()) {
+      bench.longTasks++
+      bench.longest = Math.max(bench.longest, entry.duration)
+    }
+  }).observe({ type: 'longtask', buffered: false })
+  bench.start = () => (bench.measuring = true)
+  window.__bench = bench
+}
+
+/** The longest main-thread task of the page's renderer in a trace, in ms. */
+export function longestTask(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents ?? []
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  let longest = 0
+  let tasks = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || !main.has(`${e.pid}:${e.tid}`)) continue
+    tasks++
+    longest = Math.max(longest, (e.dur ?? 0) / 1000)
+  }
+  return { longest, tasks }
+}

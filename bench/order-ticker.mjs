@@ -4,7 +4,7 @@
 // the tasks over 50 ms. Targets: busy at most 3 %, no task over 50 ms. Builds the app first (skip
 // with --no-build). NO_TRACE=1 measures without the trace (which costs about half a point of busy
 // time itself); BREAKDOWN=1 also prints script, style and layout time.
-import { bounded, signedInPhone } from './lib.mjs'
+import { bounded, instrument, longestTask, signedInPhone } from './lib.mjs'
 
 const ORDERS = 50
 const WATCH_MS = 30_000
@@ -23,34 +23,6 @@ function orderPage() {
     drill: '',
   }))
   return { code: 0, msg: '', data: { count: '1234.567890', countfu: '654.321000', data } }
-}
-
-/** In the page before the app starts: tasks over 50 ms, counted once `__bench.start()` runs. */
-function instrument() {
-  const bench = { measuring: false, longTasks: 0, longest: 0 }
-  new PerformanceObserver((entries) => {
-    if (!bench.measuring) return
-    for (const entry of entries.getEntries()) {
-      bench.longTasks++
-      bench.longest = Math.max(bench.longest, entry.duration)
-    }
-  }).observe({ type: 'longtask', buffered: false })
-  bench.start = () => (bench.measuring = true)
-  window.__bench = bench
-}
-
-/** The longest main-thread task of the page's renderer in a trace, in ms. */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? []
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let longest = 0
-  let tasks = 0
-  for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || !main.has(`${e.pid}:${e.tid}`)) continue
-    tasks++
-    longest = Math.max(longest, (e.dur ?? 0) / 1000)
-  }
-  return { longest, tasks }
 }
 
 await bounded('order-ticker', 180_000, async (cleanUp) => {

@@ -13,11 +13,12 @@ import * as member from './member'
 import * as orders from './orders'
 import * as payment from './payment'
 import * as shopping from './shopping'
+import * as stock from './stock'
 import * as update from './update'
 import * as venues from './venues'
 import * as withdrawals from './withdrawals'
 import type { Endpoint } from './endpoint'
 
-export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, venues, withdrawals].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

@@ -305,6 +305,17 @@ const CASES: Case[] = [
   { name: 'coin jackpot', address: '/old' },
   { name: 'coin jackpot, the rules', address: '/old', reach: (page) => page.getByRole('button', { name: '玩法规则>>' }).click() },
   { name: 'coin dividends', address: '/recording' },
+  { name: 'win stock', address: '/winStock', reach: (page) => expect(page.locator('[data-testid=stock-chart] canvas')).toBeVisible() },
+  {
+    name: 'win stock, the chart tooltip',
+    address: '/winStock',
+    reach: async (page) => {
+      await page.locator('[data-testid=stock-chart] .u-over').hover()
+      await expect(page.getByTestId('stock-tip')).toBeVisible()
+    },
+  },
+  { name: '麦麦值 movements', address: '/stocknum' },
+  { name: 'frozen 麦麦值 per order', address: '/keep' },
   { name: 'coin dividends, the source sheet', address: '/recording', reach: (page) => page.getByRole('button', { name: '来源▼' }).click() },
   { name: 'coin purchase', address: '/butcard' },
   { name: 'shipping addresses', address: '/addressList' },

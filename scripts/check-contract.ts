@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -150,6 +150,7 @@ export const SAMPLES: Sample[] = [
     return { id: row?.origin_id ?? '', item_url: earlier(seen, shopping.buyingLink) ?? '', title: row?.title ?? '', logo: row?.thumb ?? '' }
   }),
 
+  sample(stock.diagram, {}),
   sample(coin.jackpot, {}),
   sample(coin.coinIncome, {}),
   sample(coin.dividends, { page: 1, type: '' }),

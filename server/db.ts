@@ -7,6 +7,7 @@ import type { Filled } from './envelope.ts'
 import { seedPayments, type Payments } from './payments.ts'
 import { seedHall, type HallState } from './hall.ts'
 import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
+import { seedStock, type StockState } from './routes/stock.ts'
 import { seedField, type FieldDb } from './field.ts'
 import type { RebateState } from './rebate.ts'
 import { seedVenues, type Venues } from './venues.ts'
@@ -94,6 +95,8 @@ export interface Db {
   rebate: RebateState
   /** Flash-sale slots, the presale venue, share-circle subjects and expert articles. */
   venues: Venues
+  /** 麦麦值: its price history and the monthly release of frozen 麦麦值. */
+  stock: StockState
 }
 
 /** Tokens a test can store to start signed in as the seeded members. */
@@ -205,6 +208,7 @@ export function createDb(): Db {
     field: seedField(),
     rebate: new Map(),
     venues: seedVenues(),
+    stock: seedStock(hall, members, Date.now()),
   }
 }
 

@@ -5,7 +5,7 @@ import { ok, type Sent, type Success } from './envelope.ts'
 import { MOBILE_PATTERN } from './sms.ts'
 
 /** Today's price inputs of 麦麦值; the stand-in keeps one steady day. */
-const STOCK_DAY = { yesterday: '1.2360', change: '0.0240' }
+export const STOCK_DAY = { yesterday: '1.2360', change: '0.0240' }
 
 /** The user record as sign-in answers and `/pelo/user/user-info` send it. */
 export function memberRecord(member: Member): Sent<typeof account.userInfo> {

@@ -18,6 +18,7 @@ import update from './update.ts'
 import field from './field.ts'
 import venues from './venues.ts'
 import browse from './browse.ts'
+import stock from './stock.ts'
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   field,
   venues,
   browse,
+  stock,
 ]

@@ -20,11 +20,9 @@ async function show(path: string) {
 describe('a screen not built yet', () => {
   it.each([
     // path, whose header, title, back control, own room kept at the top
-    ['/stocknum', 'frame', '麦麦值明细', true, false],
     ['/recharge', 'own', '充值', true, true],
     ['/balance', 'own', '余额', true, false],
-    ['/winStock', 'own', '共赢股', false, true],
-  ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
+  ] as Array<[string, 'own' | 'frame', string, boolean, boolean]>)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
     const { wrapper } = await show(path)
     const own = wrapper.find('.placeholder__head')
     const frame = wrapper.find('.frame__head')

@@ -5,6 +5,7 @@ import * as coin from '@contract/coin'
 import * as field from '@contract/field'
 import * as hall from '@contract/hall'
 import * as orders from '@contract/orders'
+import * as stock from '@contract/stock'
 import { call, type CallOptions } from '@/core/call'
 
 /** The member's record, for the holdings the game's screens show. */
@@ -77,3 +78,14 @@ export const fetchPiglets = () => call(field.pigletIndex, {})
 
 /** Quiet: a refusal shows nothing. */
 export const collectPiglets = (number: number | string) => call(field.collectPiglets, { number }, { quiet: true })
+
+// 麦麦值: its price history, the movements of the available 麦麦值 and the orders still frozen
+
+export const fetchStockDiagram = () => call(stock.diagram, {})
+
+export const stockLists = {
+  /** The ledger, kind "credit2". */
+  movements: hall.recordList,
+  /** Rebate orders; `order_status` 0 those whose 麦麦值 is still frozen. */
+  frozenOrders: orders.orderList,
+} as const

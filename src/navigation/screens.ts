@@ -30,6 +30,9 @@ export const screens: Record<string, Loader> = {
   old: () => import('@/game/Old.vue'),
   recording: () => import('@/game/Recording.vue'),
   butcard: () => import('@/game/Butcard.vue'),
+  winStock: () => import('@/game/WinStock.vue'),
+  stocknum: () => import('@/game/Stocknum.vue'),
+  keep: () => import('@/game/Keep.vue'),
   // member centre: withdrawals and the VIP upgrade
   withdraw: () => import('@/member/Withdraw.vue'),
   withdrawlist: () => import('@/member/WithdrawList.vue'),

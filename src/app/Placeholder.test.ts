@@ -21,8 +21,6 @@ describe('a screen not built yet', () => {
   it.each([
     // path, whose header, title, back control, own room kept at the top
     ['/stocknum', 'frame', '麦麦值明细', true, false],
-    ['/recharge', 'own', '充值', true, true],
-    ['/balance', 'own', '余额', true, false],
     ['/winStock', 'own', '共赢股', false, true],
   ] as const)('%s shows the %s header "%s", back control %s, and "敬请期待"', async (path, header, title, back, ownRoom) => {
     const { wrapper } = await show(path)
@@ -42,10 +40,10 @@ describe('a screen not built yet', () => {
     const router = createRouter({ history: createWebHistory(), routes, stringifyQuery })
     bindRouter(router)
     await router.replace('/winStock')
-    await router.push('/balance')
+    await router.push('/keep')
     const wrapper = mount(Root, { global: { plugins: [router, createPinia()] } })
     await flushPromises()
-    await wrapper.get('.placeholder__head button[aria-label="返回"]').trigger('click')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/winStock'))
     wrapper.unmount()
   })

@@ -30,6 +30,12 @@ export const screens: Record<string, Loader> = {
   old: () => import('@/game/Old.vue'),
   recording: () => import('@/game/Recording.vue'),
   butcard: () => import('@/game/Butcard.vue'),
+  // balance, recharge and withdrawal
+  balance: () => import('@/game/Balance.vue'),
+  balanceList: () => import('@/game/BalanceList.vue'),
+  recharge: () => import('@/game/Recharge.vue'),
+  carryCash: () => import('@/game/CarryCash.vue'),
+  forward: () => import('@/game/Forward.vue'),
   // member centre: withdrawals and the VIP upgrade
   withdraw: () => import('@/member/Withdraw.vue'),
   withdrawlist: () => import('@/member/WithdrawList.vue'),

@@ -307,6 +307,23 @@ const CASES: Case[] = [
   { name: 'coin dividends', address: '/recording' },
   { name: 'coin dividends, the source sheet', address: '/recording', reach: (page) => page.getByRole('button', { name: '来源▼' }).click() },
   { name: 'coin purchase', address: '/butcard' },
+  { name: 'balance', address: '/balance' },
+  { name: 'balance movements', address: '/balanceList?type=credit', reach: async (page) => void (await expect(page.getByTestId('movement-row').first()).toBeVisible()) },
+  { name: 'recharge', address: '/recharge?type=charge' },
+  { name: 'recharge, the channel sheet', address: '/recharge?type=charge', reach: (page) => page.getByTestId('recharge-way').click() },
+  {
+    name: 'recharge, the simulated payment sheet',
+    address: '/recharge?type=charge',
+    reach: async (page) => {
+      await page.getByPlaceholder('请输入充值金额').fill('50')
+      await page.getByRole('button', { name: '充值', exact: true }).click()
+      await expect(page.getByTestId('pay-order')).toBeVisible()
+    },
+  },
+  { name: 'withdrawal of 麦麦值', address: '/carryCash?type=1', reach: async (page) => void (await expect(page.getByTestId('carry-available')).toHaveText(/\d/)) },
+  { name: 'withdrawal of the balance, nothing bound', address: '/carryCash', token: DEMO_TOKEN_2 },
+  { name: 'withdrawal, the method sheet', address: '/carryCash', reach: (page) => page.getByTestId('carry-method').click() },
+  { name: 'game withdrawal records of 麦麦值', address: '/forward?title=提现记录&word=op&type=credit2', reach: async (page) => void (await expect(page.getByTestId('forward-row').first()).toBeVisible()) },
   { name: 'shipping addresses', address: '/addressList' },
   {
     name: 'shipping addresses, the delete confirmation',

@@ -526,6 +526,9 @@ const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: 
   { address: '/business', selector: '.hall-card__pick' },
   { address: '/business', selector: '.business__price' },
   { address: '/record', selector: '.record__kind' },
+  { address: '/balance', selector: '.balance__detail' },
+  { address: '/carryCash', selector: '.carry__records' },
+  { address: '/carryCash', selector: '.carry__all' },
 ]
 
 test.describe('tap targets', () => {

@@ -6,6 +6,7 @@ import * as account from './account'
 import * as addresses from './addresses'
 import * as articles from './articles'
 import * as auth from './auth'
+import * as balance from './balance'
 import * as coin from './coin'
 import * as field from './field'
 import * as hall from './hall'
@@ -19,6 +20,6 @@ import * as venues from './venues'
 import * as withdrawals from './withdrawals'
 import type { Endpoint } from './endpoint'
 
-export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals].flatMap((group) =>
+export const allEndpoints: Endpoint[] = [account, addresses, articles, auth, balance, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals].flatMap((group) =>
   Object.values(group).filter((value): value is Endpoint => typeof value === 'object' && value !== null && 'path' in value && 'answer' in value),
 )

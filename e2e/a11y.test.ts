@@ -301,7 +301,7 @@ const CASES: Case[] = [
   { name: 'piglet events', address: '/moreList' },
   { name: 'golden-pig rules', address: '/rule?cid=11' },
   { name: 'piglet rules', address: '/rule?cid=12' },
-  { name: 'placeholder: classify', address: '/classify?title=女装' },
+  { name: 'Tmall list by type', address: '/classify?title=女装' },
   { name: 'coin jackpot', address: '/old' },
   { name: 'coin jackpot, the rules', address: '/old', reach: (page) => page.getByRole('button', { name: '玩法规则>>' }).click() },
   { name: 'coin dividends', address: '/recording' },
@@ -318,6 +318,23 @@ const CASES: Case[] = [
   { name: 'frozen 麦麦值 per order', address: '/keep' },
   { name: 'coin dividends, the source sheet', address: '/recording', reach: (page) => page.getByRole('button', { name: '来源▼' }).click() },
   { name: 'coin purchase', address: '/butcard' },
+  { name: 'balance', address: '/balance' },
+  { name: 'balance movements', address: '/balanceList?type=credit', reach: async (page) => void (await expect(page.getByTestId('movement-row').first()).toBeVisible()) },
+  { name: 'recharge', address: '/recharge?type=charge' },
+  { name: 'recharge, the channel sheet', address: '/recharge?type=charge', reach: (page) => page.getByTestId('recharge-way').click() },
+  {
+    name: 'recharge, the simulated payment sheet',
+    address: '/recharge?type=charge',
+    reach: async (page) => {
+      await page.getByPlaceholder('请输入充值金额').fill('50')
+      await page.getByRole('button', { name: '充值', exact: true }).click()
+      await expect(page.getByTestId('pay-order')).toBeVisible()
+    },
+  },
+  { name: 'withdrawal of 麦麦值', address: '/carryCash?type=1', reach: async (page) => void (await expect(page.getByTestId('carry-available')).toHaveText(/\d/)) },
+  { name: 'withdrawal of the balance, nothing bound', address: '/carryCash', token: DEMO_TOKEN_2 },
+  { name: 'withdrawal, the method sheet', address: '/carryCash', reach: (page) => page.getByTestId('carry-method').click() },
+  { name: 'game withdrawal records of 麦麦值', address: '/forward?title=提现记录&word=op&type=credit2', reach: async (page) => void (await expect(page.getByTestId('forward-row').first()).toBeVisible()) },
   { name: 'shipping addresses', address: '/addressList' },
   {
     name: 'shipping addresses, the delete confirmation',
@@ -347,9 +364,6 @@ const CASES: Case[] = [
       await expect(page.getByRole('dialog', { name: '新版本特性' })).toBeVisible()
     },
   },
-  { name: 'placeholder: my', address: '/my' },
-  { name: 'placeholder: field', address: '/field' },
-  { name: 'placeholder: balance', address: '/balance' },
   { name: 'classify', address: '/classify?title=天猫&type=9' },
   { name: 'classify, the video list', address: '/classify?title=视频&type=10' },
   { name: 'other classify, JD', address: '/otherclassify?title=京东&type=21' },
@@ -520,6 +534,9 @@ const SMALL_CONTROLS: Array<{ address: string; selector: string; reach?: (page: 
   { address: '/business', selector: '.hall-card__pick' },
   { address: '/business', selector: '.business__price' },
   { address: '/record', selector: '.record__kind' },
+  { address: '/balance', selector: '.balance__detail' },
+  { address: '/carryCash', selector: '.carry__records' },
+  { address: '/carryCash', selector: '.carry__all' },
 ]
 
 test.describe('tap targets', () => {

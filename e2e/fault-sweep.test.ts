@@ -117,6 +117,19 @@ const SCREENS: Screen[] = [
   { address: '/common', paths: ['/m1/index'], refusalSpeaks: true },
   { address: '/collect', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
   { address: '/footprint', paths: ['/pelo/user/collection-list'], refusalSpeaks: true },
+  { address: '/balanceList?type=credit', paths: ['/pelo/trading-hall/record-list'], refusalSpeaks: true },
+  { address: '/forward?title=提现记录&word=op&type=credit2', paths: ['/pelo/user/withdraw-list'], refusalSpeaks: true },
+  { address: '/carryCash?type=1', paths: ['/pelo/trading-hall/withdraw'], refusalSpeaks: false },
+  {
+    address: '/recharge?type=charge',
+    label: '/recharge submitted',
+    paths: ['/pelo/user/upgrade'],
+    refusalSpeaks: false,
+    reach: async (page) => {
+      await page.getByPlaceholder('请输入充值金额').fill('50')
+      await page.getByRole('button', { name: '充值', exact: true }).click()
+    },
+  },
 ]
 
 const XSS = [

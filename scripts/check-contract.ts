@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
-import { account, addresses, articles, auth, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
+import { account, addresses, articles, auth, balance, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
 const MAX_ISSUES = 20
@@ -159,6 +159,8 @@ export const SAMPLES: Sample[] = [
   sample(withdrawals.withdraw, { op: 'credit1', money: '10' }, 'requests a withdrawal'),
   sample(withdrawals.bindAccount, { realname: '接口检查', alipayid: DEMO_MOBILE }, 'binds the withdrawal account'),
   sample(payment.upgradeStatus, {}),
+  sample(balance.withdrawable, {}),
+  sample(balance.carryCash, { type: 1, op: 'credit', money: '10' }, 'requests a withdrawal of the balance'),
   // A recharge order of one fen: an order alone moves no money until it is paid.
   sample(payment.paymentOrder, { type: 'alipay', money: '0.01' }, 'creates a payment order'),
   sample(hall.hallList, { sort: 2, page: 1, type: 1 }),
@@ -218,8 +220,15 @@ function transportReason(error: unknown, timeoutMs: number): string {
   return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error))
 }
 
+/** How the report names an endpoint: its path, with the method where one path serves both GET and POST. */
+export function endpointLabel(endpoint: Endpoint): string {
+  const shared = allEndpoints.filter((other) => other.path === endpoint.path).length > 1
+  return shared ? `${endpoint.method ?? 'POST'} ${endpoint.path}` : endpoint.path
+}
+
 async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Promise<Outcome> {
-  const { path, answer } = sample.endpoint
+  const { path: address, answer } = sample.endpoint
+  const path = endpointLabel(sample.endpoint)
   const timeoutMs = options.timeoutMs ?? TIME_OUT_MS
   const headers: Record<string, string> = {
     'X-Requested-With': 'XMLHttpRequest',
@@ -232,7 +241,7 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   try {
     const fields = qs.stringify(sample.fields(seen))
     const asked = sample.endpoint.method === 'GET'
-    const response = await fetch(options.base.replace(/\/+$/, '') + path + (asked && fields ? `?${fields}` : ''), {
+    const response = await fetch(options.base.replace(/\/+$/, '') + address + (asked && fields ? `?${fields}` : ''), {
       method: asked ? 'GET' : 'POST',
       headers,
       body: asked ? undefined : fields,
@@ -260,7 +269,7 @@ async function checkOne(sample: Sample, seen: Seen, options: CheckOptions): Prom
   if (status !== 200) return { path, kind: 'transport', reason: `HTTP ${status} with a success envelope` }
   const read = v.safeParse(answer, envelope.data)
   if (!read.success) return { path, kind: 'unfit', issues: describeIssues(read.issues) }
-  seen.set(path, read.output)
+  seen.set(address, read.output)
   return { path, kind: 'fits' }
 }
 
@@ -270,14 +279,14 @@ export async function checkContract(options: CheckOptions): Promise<Outcome[]> {
   const outcomes: Outcome[] = []
   for (const sample of SAMPLES) {
     if (sample.changes && !options.all) {
-      outcomes.push({ path: sample.endpoint.path, kind: 'skipped', reason: sample.changes })
+      outcomes.push({ path: endpointLabel(sample.endpoint), kind: 'skipped', reason: sample.changes })
       continue
     }
     outcomes.push(await checkOne(sample, seen, options))
   }
-  const sampled = new Set(SAMPLES.map((sample) => sample.endpoint.path))
+  const sampled = new Set(SAMPLES.map((sample) => sample.endpoint))
   for (const endpoint of allEndpoints) {
-    if (!sampled.has(endpoint.path)) outcomes.push({ path: endpoint.path, kind: 'unsampled' })
+    if (!sampled.has(endpoint)) outcomes.push({ path: endpointLabel(endpoint), kind: 'unsampled' })
   }
   return outcomes
 }

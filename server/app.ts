@@ -36,14 +36,23 @@ interface Routes {
   assets: Array<{ pattern: RegExp; keys: string[]; handler: Parameters<Registry['asset']>[1] }>
 }
 
+/** One path may be served by GET and by POST with different endpoints, so routes are keyed by both. */
+const routeKey = (method: string | undefined, path: string) => `${method === 'GET' ? 'GET' : 'POST'} ${path}`
+
+/** The route for a call: its own method's, else the path's only one (a POST to a GET path is still read). */
+function routeFor(routes: Routes, method: string, path: string): EndpointRoute | undefined {
+  return routes.endpoints.get(routeKey(method, path)) ?? routes.endpoints.get(routeKey(method === 'GET' ? 'POST' : 'GET', path))
+}
+
 function buildRoutes(modules: RouteModule[]): Routes {
   const routes: Routes = { db: createDb(), endpoints: new Map(), raw: new Map(), assets: [] }
-  const taken = (path: string) => {
-    if (routes.endpoints.has(path) || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
+  const taken = (path: string, method?: string) => {
+    const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
+    if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
   }
   const add = (endpoint: Endpoint, forMembers: boolean, handler: unknown, options: EndpointOptions<Endpoint> = {}) => {
-    taken(endpoint.path)
-    routes.endpoints.set(endpoint.path, {
+    taken(endpoint.path, endpoint.method ?? 'POST')
+    routes.endpoints.set(routeKey(endpoint.method, endpoint.path), {
       endpoint,
       forMembers,
       handler: handler as EndpointRoute['handler'],
@@ -78,7 +87,7 @@ export function contractGaps(modules: RouteModule[] = routeModules): string[] {
   const contractPaths = new Set(allEndpoints.map((endpoint) => endpoint.path))
   const gaps: string[] = []
   for (const endpoint of allEndpoints) {
-    if (routes.endpoints.get(endpoint.path)?.endpoint !== endpoint) gaps.push(`${endpoint.path}: no handler`)
+    if (routes.endpoints.get(routeKey(endpoint.method, endpoint.path))?.endpoint !== endpoint) gaps.push(`${endpoint.path}: no handler`)
   }
   for (const { endpoint } of routes.endpoints.values()) {
     if (!allEndpoints.includes(endpoint)) gaps.push(`${endpoint.path}: not in the contract`)
@@ -157,7 +166,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
 
     const url = new URL(c.req.url)
     const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}` }
-    const route = routes.endpoints.get(path)
+    const route = routeFor(routes, c.req.method, path)
     if (route) {
       if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
       const read = readFields<never>(route.endpoint, body, route.unfit)

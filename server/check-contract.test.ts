@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { allEndpoints } from '../contract/all.ts'
-import { SAMPLES, checkContract, failed, report, type Outcome } from '../scripts/check-contract.ts'
+import { SAMPLES, checkContract, endpointLabel, failed, report, type Outcome } from '../scripts/check-contract.ts'
 import { createApp } from './app.ts'
 import { DEMO_TOKENS } from './db.ts'
 import type { Fault } from './test-control.ts'
@@ -53,7 +53,7 @@ describe('contract check against the stand-in', () => {
 
   it('finds every read-only answer fitting, and calls none of the paths that change data', async () => {
     const outcomes = await checkContract({ base: base(), token: DEMO_TOKENS[0] })
-    const skipped = SAMPLES.filter((sample) => sample.changes).map((sample) => sample.endpoint.path)
+    const skipped = SAMPLES.filter((sample) => sample.changes).map((sample) => endpointLabel(sample.endpoint))
     expect(skipped).toEqual(
       expect.arrayContaining(['/pelo/auth/register', '/pelo/auth/reset', '/pelo/user/we-chat-binding', '/pelo/user/change-password']),
     )

@@ -1,6 +1,7 @@
 /** The stand-in's whole state, in memory, from a deterministic seed: members, sessions, codes, saved goods. */
 import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
+import { seedBalance } from './balance.ts'
 import { seedCoin, type CoinState } from './coin.ts'
 import { seedCentre, type CentreState } from './centre.ts'
 import type { Filled } from './envelope.ts'
@@ -193,6 +194,8 @@ export function createDb(): Db {
     }),
   ]
   const hall = seedHall(members)
+  const payments = seedPayments(members)
+  seedBalance(hall, payments)
   return {
     members,
     sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
@@ -201,7 +204,7 @@ export function createDb(): Db {
     shelves: new Map(),
     nextSavedId: 1,
     coin: seedCoin(Date.now()),
-    payments: seedPayments(members),
+    payments,
     hall,
     centre: seedCentre(),
     addresses: seedAddresses(),

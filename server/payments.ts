@@ -11,9 +11,14 @@ export type WithdrawalStatus = '待审核' | '已到账' | '已驳回'
 export interface Withdrawal {
   id: number
   uid: number
-  op: WithdrawOp
+  /** The member centre's balances, or 麦麦值 (`credit2`) withdrawn from the game. */
+  op: WithdrawOp | 'credit2'
   /** Yuan, two decimals. */
   amount: string
+  /** 麦麦值 withdrawals: the shares given up, six decimals. */
+  shares_number?: string
+  /** 1 Alipay, 2 WeChat; absent for the member centre's, which always go to Alipay. */
+  payKey?: 1 | 2
   status: WithdrawalStatus
   /** Unix seconds. */
   created_at: number

@@ -10,6 +10,7 @@ import pictures from './pictures.ts'
 import coin from './coin.ts'
 import payment from './payment.ts'
 import withdrawals from './withdrawals.ts'
+import balance from './balance.ts'
 import hall from './hall.ts'
 import orders from './orders.ts'
 import member from './member.ts'
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   coin,
   payment,
   withdrawals,
+  balance,
   hall,
   orders,
   member,

@@ -9,6 +9,7 @@ import { payment as paths } from '../../contract/index.ts'
 import type { PayWay } from '../../contract/payment.ts'
 import type { Db, Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { movement } from '../hall.ts'
 import { UPGRADE_PRICE, type OrderPurpose, type PaymentOrder } from '../payments.ts'
 import { field, type RouteModule } from '../registry.ts'
 
@@ -83,7 +84,10 @@ function settle(db: Db, order: PaymentOrder): void {
   order.paid = true
   if (!member) return
   if (order.purpose.kind === 'upgrade') member.lv = 1
-  else member.credit = plus(member.credit, order.amount, 2)
+  else {
+    member.credit = plus(member.credit, order.amount, 2)
+    movement(db.hall, member.uid, Math.floor(Date.now() / 1000), 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值')
+  }
 }
 
 const payment: RouteModule = (api, db) => {

@@ -47,8 +47,8 @@ function listed(row: Withdrawal, withOp: boolean) {
     status: row.status,
     op: row.op,
     credit: row.op === 'credit' ? `-${row.amount}` : '0.00',
-    credit2: '0.000000',
-    shares_number: '',
+    credit2: row.shares_number ? `-${row.shares_number}` : '0.000000',
+    shares_number: row.shares_number ?? '',
   }
 }
 
@@ -82,7 +82,8 @@ const withdrawals: RouteModule = (api, db) => {
     const page = Number(body.page || 1)
     if (!Number.isInteger(page) || page < 1) return fail('页码错误')
     const op = body.op?.trim() ?? ''
-    const mine = state.withdrawals.filter((row) => row.uid === member.uid && (!op || row.op === op))
+    // Without `op` the member centre lists its own balances; 麦麦值 withdrawals are listed by name only.
+    const mine = state.withdrawals.filter((row) => row.uid === member.uid && (op ? row.op === op : row.op !== 'credit2'))
     const rows = mine.slice((page - 1) * LIST_PAGE, page * LIST_PAGE)
     return ok(rows.map((row) => listed(row, op !== '')))
   })

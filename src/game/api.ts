@@ -1,11 +1,13 @@
 /** Every backend call of the pig game, typed by the contract. */
 // Each contract module by itself, so a screen's chunk carries only the schemas of its own calls.
 import * as account from '@contract/account'
+import * as balance from '@contract/balance'
 import * as coin from '@contract/coin'
 import * as field from '@contract/field'
 import * as hall from '@contract/hall'
 import * as orders from '@contract/orders'
 import * as stock from '@contract/stock'
+import * as withdrawals from '@contract/withdrawals'
 import { call, type CallOptions } from '@/core/call'
 
 /** The member's record, for the holdings the game's screens show. */
@@ -89,3 +91,13 @@ export const stockLists = {
   /** Rebate orders; `order_status` 0 those whose 麦麦值 is still frozen. */
   frozenOrders: orders.orderList,
 } as const
+// balance, recharge and withdrawal
+
+/** The lists of the balance screens: the ledger by kind, or the withdrawal records of one holding. */
+export const balanceLists = { ledger: hall.recordList, withdrawals: withdrawals.withdrawList } as const
+
+/** A GET: a refusal is never toasted, and the amount then stays empty. */
+export const fetchWithdrawable = () => call(balance.withdrawable, {}, { loading: true })
+
+/** Pays `money` (as typed) out of the holding `op` by the method `type` (1 Alipay, 2 WeChat); a refusal is toasted. */
+export const carryCash = (type: 1 | 2, op: balance.CarryOp, money: string) => call(balance.carryCash, { type, op, money }, { loading: true })

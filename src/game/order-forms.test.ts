@@ -11,6 +11,8 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 const goBack = vi.fn()
 vi.mock('@/navigation/navigate', async (original) => ({ ...(await original<typeof import('@/navigation/navigate')>()), goBack: () => goBack() }))
 vi.mock('@/core/toast', async (original) => ({ ...(await original<typeof import('@/core/toast')>()), toast: (text: string) => backend.toasts.push(text) }))
+// Only where the forms land matters here, not the recharge screen itself (and its action sheet's load).
+vi.mock('./Recharge.vue', () => ({ default: { name: 'Recharge', render: () => null } }))
 
 beforeEach(() => {
   goBack.mockClear()

@@ -4,3 +4,6 @@
 export { memberLists } from './api'
 export { FAILED_AMOUNT, isFailed, orderFigures, released, type ReleaseFigures, type ReleasingOrder } from './release'
 export { startReleaseTicker } from './release-ticker'
+
+// withdrawals
+export { boundAccount } from './withdrawal'

@@ -33,6 +33,12 @@ export const screens: Record<string, Loader> = {
   winStock: () => import('@/game/WinStock.vue'),
   stocknum: () => import('@/game/Stocknum.vue'),
   keep: () => import('@/game/Keep.vue'),
+  // balance, recharge and withdrawal
+  balance: () => import('@/game/Balance.vue'),
+  balanceList: () => import('@/game/BalanceList.vue'),
+  recharge: () => import('@/game/Recharge.vue'),
+  carryCash: () => import('@/game/CarryCash.vue'),
+  forward: () => import('@/game/Forward.vue'),
   // member centre: withdrawals and the VIP upgrade
   withdraw: () => import('@/member/Withdraw.vue'),
   withdrawlist: () => import('@/member/WithdrawList.vue'),

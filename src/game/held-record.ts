@@ -1,0 +1,18 @@
+/**
+ * The member's record as the game's screens read it. A screen that shows a holding from the held record
+ * reads the record afresh once when the held one lacks it (none kept, or one kept from before the field).
+ */
+import { isFilled } from '@/core/numbers'
+import { useSessionStore, type UserInfo } from '@/core/session'
+import { fetchUserRecord } from './api'
+
+export async function ensureHeld(field: keyof UserInfo): Promise<void> {
+  const session = useSessionStore()
+  if (isFilled(session.userInfo?.[field])) return
+  try {
+    const reply = await fetchUserRecord()
+    if (reply.ok) session.setUserInfo(reply.data)
+  } catch {
+    // The request service has said why; the holding stays as it was meanwhile.
+  }
+}

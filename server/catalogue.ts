@@ -3,11 +3,12 @@ import type * as v from 'valibot'
 import type { Category as CategoryRecord, GoodsRow } from '../contract/index.ts'
 import type { Filled, Named } from './envelope.ts'
 import { absolute } from './markup.ts'
+import { NOUN_SHAPES, type Shape } from './goods-drawings.ts'
 import { CATEGORY_PLANS, KINDS, type Kind } from './goods-words.ts'
 import { between, pick, seeded } from './random.ts'
 
 export type Platform = 'taobao' | 'jd' | 'pdd'
-export type Shape = 'shirt' | 'dress' | 'lipstick' | 'cup' | 'bowl' | 'headphones' | 'bottle' | 'shoe' | 'bag' | 'box' | 'paw' | 'sock'
+export type { Shape }
 
 const KIND_BY_KEY = new Map(KINDS.map((kind) => [kind.key, kind]))
 
@@ -23,6 +24,7 @@ export type CatalogueRow = Filled<
 export interface Item {
   platform: Platform
   kind: string
+  /** The drawing of its pictures: that of the noun its title names. */
   shape: Shape
   row: CatalogueRow
   /** Relative addresses of the item's pictures; the first is `thumb`. */
@@ -117,11 +119,13 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
   const origin_id = originId(platform, index, random)
   const suffix = pick(random, kind.suffixes)
   const second = pick(random, kind.suffixes)
+  const prefix = pick(random, kind.prefixes)
+  const named = noun(kind, random)
   const title = [
     // Now and then a title carries markup characters, as shop titles do.
     index % 37 === 36 ? '<限时>' : '',
-    pick(random, kind.prefixes),
-    noun(kind, random),
+    prefix,
+    named,
     suffix,
     second !== suffix && random() < 0.5 ? ` ${second}` : '',
   ].join('')
@@ -167,7 +171,7 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
   return {
     platform,
     kind: kind.key,
-    shape: kind.shape,
+    shape: NOUN_SHAPES[named],
     row,
     pictures,
     blurb: kind.blurb,

@@ -1,8 +1,8 @@
 /** Pictures the stand-in draws itself: goods (PNG for the client, SVG inside the share poster), banners, category icons, buyer avatars and the poster. */
 import { createHash } from 'node:crypto'
-import type { Shape } from './catalogue.ts'
+import { DRAWINGS, type Shape, type Tone } from './goods-drawings.ts'
 import { escapeMarkup as esc } from './markup.ts'
-import { arc, Canvas, circle, ellipse, hsl, polygon, quad, roundRect, stroke, type Figure, type Rgb } from './raster.ts'
+import { Canvas, circle, hsl, type Rgb } from './raster.ts'
 import { hashText, seeded } from './random.ts'
 
 const SVG_HEAD = '<?xml version="1.0" encoding="UTF-8"?>\n'
@@ -10,21 +10,6 @@ const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
 
 export function svgResponse(svg: string, cacheControl = 'public, max-age=86400', status = 200): Response {
   return new Response(SVG_HEAD + svg, { status, headers: { 'content-type': 'image/svg+xml', 'cache-control': cacheControl } })
-}
-
-const SHAPES: Record<Shape, string> = {
-  shirt: '<path d="M130 120l40-22q30 26 60 0l40 22 32 52-36 16v114H134V188l-36-16z"/>',
-  dress: '<path d="M176 96h48l10 62 66 148H100l66-148z"/><path d="M168 158h64" stroke="#fff" stroke-width="6" opacity=".6"/>',
-  lipstick: '<rect x="168" y="196" width="64" height="112" rx="8"/><path d="M178 196v-56l44-26v82z" opacity=".8"/><rect x="160" y="300" width="80" height="18" rx="6"/>',
-  cup: '<rect x="146" y="128" width="100" height="176" rx="18"/><path d="M246 168h18a26 26 0 0 1 0 64h-18" fill="none" stroke-width="14" stroke="currentColor"/><rect x="140" y="116" width="112" height="20" rx="8" opacity=".8"/>',
-  bowl: '<path d="M104 196h192a96 96 0 0 1-192 0z"/><path d="M160 176q-14-24 0-48M200 176q-14-24 0-48M240 176q-14-24 0-48" fill="none" stroke="currentColor" stroke-width="8" stroke-linecap="round" opacity=".6"/>',
-  headphones: '<path d="M122 236a78 78 0 0 1 156 0" fill="none" stroke="currentColor" stroke-width="16"/><rect x="104" y="220" width="44" height="78" rx="16"/><rect x="252" y="220" width="44" height="78" rx="16"/>',
-  bottle: '<rect x="150" y="160" width="100" height="150" rx="26"/><rect x="174" y="112" width="52" height="52" rx="10" opacity=".8"/><path d="M170 210h60M170 240h60" stroke="#fff" stroke-width="6" opacity=".6"/>',
-  shoe: '<path d="M92 256q10-70 48-80l30 32 70 16q60 10 68 52v14H92z"/><path d="M92 270h216" stroke="#fff" stroke-width="8" opacity=".6"/>',
-  bag: '<path d="M160 172v-22a40 40 0 0 1 80 0v22" fill="none" stroke="currentColor" stroke-width="12"/><rect x="118" y="168" width="164" height="136" rx="18"/>',
-  box: '<path d="M120 160l80-36 80 36v112l-80 36-80-36z"/><path d="M120 160l80 36 80-36M200 196v112" fill="none" stroke="#fff" stroke-width="6" opacity=".6"/>',
-  paw: '<ellipse cx="200" cy="248" rx="56" ry="46"/><circle cx="140" cy="186" r="22"/><circle cx="178" cy="152" r="22"/><circle cx="222" cy="152" r="22"/><circle cx="260" cy="186" r="22"/>',
-  sock: '<path d="M168 104h64v126l40 40a28 28 0 0 1-40 40l-64-64z"/><rect x="168" y="104" width="64" height="22" opacity=".7"/>',
 }
 
 /** The light circles scattered over a goods picture, the same for the SVG and the raster form. */
@@ -38,87 +23,184 @@ function dotsOf(id: string, n: number): Array<{ cx: number; cy: number; r: numbe
 
 const turnOf = (n: number) => (n % 3) * 6 - 6
 
+const WHITE: Rgb = [255, 255, 255]
+const BACKGROUND = (hue: number) => hsl(hue, 70, 93)
+const TONES = (hue: number): Record<Tone, Rgb> => ({ ink: hsl(hue, 45, 52), deep: hsl(hue, 50, 36), white: WHITE })
+const hex = ([r, g, b]: Rgb) => `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`
+
 /**
- * The inner drawing of a goods picture on a 400×400 canvas, for the poster. It carries no corner
- * badge: the detail's own counter is the only number over a picture.
+ * The inner drawing of a goods picture on a 400×400 canvas, for the poster: the drawing of the item's
+ * own kind of goods over its background. It carries no corner badge: the detail's own counter is the
+ * only number over a picture.
  */
 export function goodsArt(id: string, n: number, shape: Shape | undefined): string {
   const hue = hashText(id) % 360
+  const tones = TONES(hue)
   const dots = dotsOf(id, n)
     .map((dot) => `<circle cx="${dot.cx}" cy="${dot.cy}" r="${dot.r}" fill="#fff" opacity="${dot.opacity.toFixed(2)}"/>`)
     .join('')
-  const gradient = `g${hashText(id).toString(36)}`
-  const ink = `hsl(${hue},45%,52%)`
-  return (
-    `<defs><linearGradient id="${gradient}" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},72%,93%)"/><stop offset="1" stop-color="hsl(${(hue + 35) % 360},62%,84%)"/>` +
-    `</linearGradient></defs><rect width="400" height="400" fill="url(#${gradient})"/>${dots}` +
-    `<g fill="${ink}" color="${ink}" transform="rotate(${turnOf(n)} 200 220)">${SHAPES[shape ?? 'box']}</g>`
-  )
+  const parts = DRAWINGS[shape ?? 'storageBox'].map((part) => part.figure.markup(hex(tones[part.tone]), part.opacity)).join('')
+  return `<rect width="400" height="400" fill="${hex(BACKGROUND(hue))}"/>${dots}<g transform="rotate(${turnOf(n)} 200 220)">${parts}</g>`
 }
 
 export function goodsPicture(id: string, n: number, shape: Shape | undefined): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 400 400">${goodsArt(id, n, shape)}</svg>`
 }
 
-type Part = { figure: Figure; opacity?: number; white?: boolean }
-
-const ink = (figure: Figure, opacity = 1): Part => ({ figure, opacity })
-const white = (figure: Figure, opacity: number): Part => ({ figure, opacity, white: true })
-
-/** The shapes above, as figures for the raster painter (curves as short polylines). */
-const FIGURES: Record<Shape, Part[]> = {
-  shirt: [ink(polygon([[130, 120], [170, 98], ...quad([170, 98], [200, 124], [230, 98]), [270, 120], [302, 172], [266, 188], [266, 302], [134, 302], [134, 188], [98, 172]]))],
-  dress: [ink(polygon([[176, 96], [224, 96], [234, 158], [300, 306], [100, 306], [166, 158]])), white(stroke([[168, 158], [232, 158]], 6), 0.6)],
-  lipstick: [ink(roundRect(168, 196, 64, 112, 8)), ink(polygon([[178, 196], [178, 140], [222, 114], [222, 196]]), 0.8), ink(roundRect(160, 300, 80, 18, 6))],
-  cup: [ink(roundRect(146, 128, 100, 176, 18)), ink(stroke([[246, 168], ...arc(264, 200, 32, -90, 90), [246, 232]], 14)), ink(roundRect(140, 116, 112, 20, 8), 0.8)],
-  bowl: [
-    ink(polygon(arc(200, 196, 96, 0, 180, 24))),
-    ...[160, 200, 240].map((x) => ink(stroke([[x, 176], ...quad([x, 176], [x - 14, 152], [x, 128])], 8), 0.6)),
-  ],
-  headphones: [ink(stroke(arc(200, 236, 78, 180, 360, 24), 16)), ink(roundRect(104, 220, 44, 78, 16)), ink(roundRect(252, 220, 44, 78, 16))],
-  bottle: [
-    ink(roundRect(150, 160, 100, 150, 26)),
-    ink(roundRect(174, 112, 52, 52, 10), 0.8),
-    white(stroke([[170, 210], [230, 210]], 6), 0.6),
-    white(stroke([[170, 240], [230, 240]], 6), 0.6),
-  ],
-  shoe: [
-    ink(polygon([[92, 256], ...quad([92, 256], [102, 186], [140, 176]), [170, 208], [240, 224], ...quad([240, 224], [300, 234], [308, 276]), [308, 290], [92, 290]])),
-    white(stroke([[92, 270], [308, 270]], 8), 0.6),
-  ],
-  bag: [ink(stroke([[160, 172], ...arc(200, 150, 40, 180, 360), [240, 172]], 12)), ink(roundRect(118, 168, 164, 136, 18))],
-  box: [
-    ink(polygon([[120, 160], [200, 124], [280, 160], [280, 272], [200, 308], [120, 272]])),
-    white(stroke([[120, 160], [200, 196], [280, 160]], 6), 0.6),
-    white(stroke([[200, 196], [200, 308]], 6), 0.6),
-  ],
-  paw: [ink(ellipse(200, 248, 56, 46)), ...[[140, 186], [178, 152], [222, 152], [260, 186]].map(([x, y]) => ink(circle(x, y, 22)))],
-  sock: [ink(polygon([[168, 104], [232, 104], [232, 230], [272, 270], ...arc(252, 290, 28.3, -45, 135), [168, 246]])), ink(roundRect(168, 104, 64, 22, 0), 0.7)],
+/** A goods picture as a palette PNG, `size` pixels square: the drawing of `goodsArt` painted into pixels. */
+export function paintGoods(id: string, n: number, shape: Shape | undefined, size: number): Buffer {
+  const steps = paintingGoods(id, n, shape, size)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+  }
 }
 
-const WHITE: Rgb = [255, 255, 255]
-const rasters = new Map<string, Buffer>()
+/** `paintGoods` in steps of one part each, so a painter can let other work run between them. */
+export function* paintingGoods(id: string, n: number, shape: Shape | undefined, size: number): Generator<void, Buffer, void> {
+  const hue = hashText(id) % 360
+  const tones = TONES(hue)
+  const canvas = new Canvas(size)
+  canvas.flat(BACKGROUND(hue))
+  for (const dot of dotsOf(id, n)) canvas.fill(circle(dot.cx, dot.cy, dot.r), WHITE, dot.opacity)
+  yield
+  for (const part of DRAWINGS[shape ?? 'storageBox']) {
+    canvas.fill(part.figure, tones[part.tone], part.opacity, turnOf(n), [200, 220])
+    yield
+  }
+  return canvas.png()
+}
+
+/** Drawn pictures kept by their bytes, the least recently asked for dropped first beyond `limit`. */
+export class PictureCache {
+  private readonly kept = new Map<string, Buffer>()
+  private total = 0
+
+  constructor(readonly limit: number) {}
+
+  get bytes(): number {
+    return this.total
+  }
+
+  get size(): number {
+    return this.kept.size
+  }
+
+  get(key: string): Buffer | undefined {
+    const bytes = this.kept.get(key)
+    if (bytes) {
+      this.kept.delete(key)
+      this.kept.set(key, bytes)
+    }
+    return bytes
+  }
+
+  set(key: string, bytes: Buffer): void {
+    const old = this.kept.get(key)
+    if (old) {
+      this.kept.delete(key)
+      this.total -= old.length
+    }
+    if (bytes.length > this.limit) return
+    this.kept.set(key, bytes)
+    this.total += bytes.length
+    for (const [oldest, dropped] of this.kept) {
+      if (this.total <= this.limit) break
+      this.kept.delete(oldest)
+      this.total -= dropped.length
+    }
+  }
+}
+
+type Painting = Generator<void, Buffer, void>
+
+interface Waiting {
+  paint: () => Painting
+  done: Array<(bytes: Buffer) => void>
+  failed: Array<(error: unknown) => void>
+}
+
+// Work done in one turn of the event loop before the painter lets other requests run.
+const SLICE_MS = 8
 
 /**
- * A goods picture as PNG, `size` pixels square: the drawing of `goodsArt` painted into pixels once and
- * kept in memory, so lists scroll over small pictures the browser decodes off its main thread.
+ * Draws pictures one at a time in slices of a few milliseconds, a turn of the event loop between two,
+ * so that a burst of new pictures never holds up the answers to other requests for more than a slice.
+ * A picture asked for again while it waits is drawn once.
  */
-export function goodsRaster(id: string, n: number, shape: Shape | undefined, size: number): Buffer {
-  const key = `${id}/${n}/${shape ?? ''}/${size}`
-  const kept = rasters.get(key)
-  if (kept) return kept
-  const hue = hashText(id) % 360
-  const canvas = new Canvas(size)
-  canvas.diagonal(hsl(hue, 72, 93), hsl((hue + 35) % 360, 62, 84))
-  for (const dot of dotsOf(id, n)) canvas.fill(circle(dot.cx, dot.cy, dot.r), WHITE, dot.opacity)
-  const colour = hsl(hue, 45, 52)
-  for (const part of FIGURES[shape ?? 'box']) canvas.fill(part.figure, part.white ? WHITE : colour, part.opacity, turnOf(n), [200, 220])
-  const png = canvas.png()
-  // Bounded: a long session of browsing keeps at most this many pictures.
-  if (rasters.size >= 4000) rasters.delete(rasters.keys().next().value!)
-  rasters.set(key, png)
-  return png
+export class Painter {
+  private readonly waiting = new Map<string, Waiting>()
+  private current: { key: string; entry: Waiting; painting: Painting } | undefined
+  private running = false
+
+  constructor(readonly cache: PictureCache) {}
+
+  /** Pictures asked for and not yet drawn. */
+  get queued(): number {
+    return this.waiting.size
+  }
+
+  draw(key: string, paint: () => Painting): Promise<Buffer> {
+    const kept = this.cache.get(key)
+    if (kept) return Promise.resolve(kept)
+    return new Promise((resolve, reject) => {
+      const entry = this.waiting.get(key)
+      if (entry) {
+        entry.done.push(resolve)
+        entry.failed.push(reject)
+        return
+      }
+      this.waiting.set(key, { paint, done: [resolve], failed: [reject] })
+      if (!this.running) {
+        this.running = true
+        setImmediate(() => this.slice())
+      }
+    })
+  }
+
+  private slice(): void {
+    const until = performance.now() + SLICE_MS
+    while (performance.now() < until) {
+      if (!this.current) {
+        const first = this.waiting.entries().next()
+        if (first.done) {
+          this.running = false
+          return
+        }
+        const [key, entry] = first.value
+        this.current = { key, entry, painting: entry.paint() }
+      }
+      const { key, entry, painting } = this.current
+      try {
+        const step = painting.next()
+        if (!step.done) continue
+        this.cache.set(key, step.value)
+        this.finish(key)
+        for (const done of entry.done) done(step.value)
+      } catch (error) {
+        this.finish(key)
+        for (const failed of entry.failed) failed(error)
+      }
+    }
+    setImmediate(() => this.slice())
+  }
+
+  private finish(key: string): void {
+    this.waiting.delete(key)
+    this.current = undefined
+  }
+}
+
+/** Pixel sizes the goods pictures are drawn at: twice the list row's box, the grid card's, and the detail's full width. */
+export const GOODS_SIZES = [220, 360, 750] as const
+
+// Enough for every list picture of a long browse; about 3 KB for a list picture and 10 KB for a detail one.
+/** The one painter of the goods pictures, with its cache. */
+export const goodsPainter = new Painter(new PictureCache(16 * 1024 * 1024))
+
+/** The goods picture `n` of `item` at `size` pixels, from the cache or drawn in its turn. */
+export function goodsPng(id: string, n: number, shape: Shape | undefined, size: number, using: Painter = goodsPainter): Promise<Buffer> {
+  return using.draw(`${id}/${n}/${size}`, () => paintingGoods(id, n, shape, size))
 }
 
 export function bannerPicture(key: string, title: string, subtitle: string): string {

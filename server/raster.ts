@@ -1,6 +1,6 @@
 /**
- * A tiny painter for the stand-in's goods pictures: flat shapes and a linear gradient painted straight
- * into pixels and written as PNG with node:zlib, so lists scroll over small raster pictures instead of
+ * A tiny painter for the stand-in's goods pictures: flat shapes painted straight into pixels and
+ * written as a palette PNG with node:zlib, so lists scroll over small raster pictures instead of
  * SVG documents the browser must parse and draw on its main thread. No text, so no fonts are needed.
  */
 import { deflateSync } from 'node:zlib'
@@ -8,11 +8,19 @@ import { deflateSync } from 'node:zlib'
 export type Rgb = [number, number, number]
 type Point = [number, number]
 
-/** A shape on the 400×400 drawing plane: `inside` tells whether a point lies in it. */
+/**
+ * A shape on the 400×400 drawing plane: `inside` tells whether a point lies in it, `markup` gives the
+ * same shape as an SVG element painted in `paint`, so the raster and the SVG forms cannot drift apart.
+ */
 export interface Figure {
   bounds: [x0: number, y0: number, x1: number, y1: number]
   inside(x: number, y: number): boolean
+  markup(paint: string, opacity: number): string
 }
+
+const num = (n: number) => String(Math.round(n * 10) / 10)
+const faded = (opacity: number) => (opacity < 1 ? ` opacity="${opacity}"` : '')
+const pointList = (points: Point[]) => points.map(([x, y]) => `${num(x)},${num(y)}`).join(' ')
 
 export function hsl(h: number, s: number, l: number): Rgb {
   const sat = s / 100
@@ -35,6 +43,7 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number): Figure 
   return {
     bounds: [cx - rx, cy - ry, cx + rx, cy + ry],
     inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+    markup: (paint, opacity) => `<ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(rx)}" ry="${num(ry)}" fill="${paint}"${faded(opacity)}/>`,
   }
 }
 
@@ -47,6 +56,8 @@ export function roundRect(x: number, y: number, w: number, h: number, r: number)
       const dy = Math.max(y + r - py, 0, py - (y + h - r))
       return dx * dx + dy * dy <= r * r
     },
+    markup: (paint, opacity) =>
+      `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"${r ? ` rx="${num(r)}"` : ''} fill="${paint}"${faded(opacity)}/>`,
   }
 }
 
@@ -66,6 +77,7 @@ export function polygon(points: Point[]): Figure {
       }
       return inside
     },
+    markup: (paint, opacity) => `<polygon points="${pointList(points)}" fill="${paint}" fill-rule="evenodd"${faded(opacity)}/>`,
   }
 }
 
@@ -91,6 +103,8 @@ export function stroke(points: Point[], w: number): Figure {
       }
       return false
     },
+    markup: (paint, opacity) =>
+      `<polyline points="${pointList(points)}" fill="none" stroke="${paint}" stroke-width="${num(w)}" stroke-linecap="round" stroke-linejoin="round"${faded(opacity)}/>`,
   }
 }
 
@@ -127,15 +141,13 @@ export class Canvas {
     this.scale = size / 400
   }
 
-  /** The whole picture in a gradient from the top-left corner to the bottom-right one. */
-  diagonal(from: Rgb, to: Rgb): void {
-    const { size, pixels } = this
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) {
-        const t = (x + y) / (2 * (size - 1))
-        const i = (y * size + x) * 3
-        for (let c = 0; c < 3; c++) pixels[i + c] = from[c] + (to[c] - from[c]) * t
-      }
+  /** The whole picture in one colour. */
+  flat(colour: Rgb): void {
+    const { pixels } = this
+    for (let i = 0; i < pixels.length; i += 3) {
+      pixels[i] = colour[0]
+      pixels[i + 1] = colour[1]
+      pixels[i + 2] = colour[2]
     }
   }
 
@@ -158,16 +170,29 @@ export class Canvas {
     const right = Math.min(size - 1, Math.ceil(Math.max(...corners.map((p) => p[0])) * scale) + 1)
     const top = Math.max(0, Math.floor(Math.min(...corners.map((p) => p[1])) * scale) - 1)
     const bottom = Math.min(size - 1, Math.ceil(Math.max(...corners.map((p) => p[1])) * scale) + 1)
+    // Back from the turned picture to the figure's own plane.
+    const inside = (x: number, y: number) => {
+      const dx = x / scale - cx
+      const dy = y / scale - cy
+      return figure.inside(cx + dx * cos + dy * sin, cy - dx * sin + dy * cos)
+    }
+    // The pixel corners first: a pixel whose four corners agree is wholly in or out, and only the
+    // pixels along an edge are sampled finely (every part is wider than a pixel).
+    const width = right - left + 2
+    const grid = new Uint8Array(width * (bottom - top + 2))
+    for (let gy = 0; gy <= bottom - top + 1; gy++) {
+      for (let gx = 0; gx < width; gx++) grid[gy * width + gx] = inside(left + gx, top + gy) ? 1 : 0
+    }
     for (let py = top; py <= bottom; py++) {
       for (let px = left; px <= right; px++) {
-        let hits = 0
-        for (let k = 0; k < SAMPLE_X.length; k++) {
-          // Back from the turned picture to the figure's own plane.
-          const dx = (px + SAMPLE_X[k]) / scale - cx
-          const dy = (py + SAMPLE_Y[k]) / scale - cy
-          if (figure.inside(cx + dx * cos + dy * sin, cy - dx * sin + dy * cos)) hits++
+        const at = (py - top) * width + (px - left)
+        const agree = grid[at] + grid[at + 1] + grid[at + width] + grid[at + width + 1]
+        let hits = agree === 4 ? SAMPLE_X.length : 0
+        if (agree > 0 && agree < 4) {
+          for (let k = 0; k < SAMPLE_X.length; k++) if (inside(px + SAMPLE_X[k], py + SAMPLE_Y[k])) hits++
+        } else if (agree === 0) {
+          continue
         }
-        if (!hits) continue
         const alpha = (opacity * hits) / SAMPLE_X.length
         const i = (py * size + px) * 3
         for (let c = 0; c < 3; c++) pixels[i + c] += (colour[c] - pixels[i + c]) * alpha
@@ -175,21 +200,94 @@ export class Canvas {
     }
   }
 
+  /**
+   * The picture as a palette PNG. These drawings are a few flat colours and their edge blends, so
+   * one byte (or half of one) per pixel indexes them far more compactly than three bytes of RGB.
+   */
   png(): Buffer {
     const { size, pixels } = this
-    const raw = Buffer.alloc(size * (size * 3 + 1))
+    const count = size * size
+    const colours = new Uint32Array(count)
+    const tally = new Map<number, number>()
+    // Counted by runs: most pixels repeat their left neighbour, and a map lookup per pixel is the cost.
+    let run = -1
+    let length = 0
+    for (let p = 0; p < count; p++) {
+      const c = (toByte(pixels[p * 3]) << 16) | (toByte(pixels[p * 3 + 1]) << 8) | toByte(pixels[p * 3 + 2])
+      colours[p] = c
+      if (c === run) {
+        length++
+        continue
+      }
+      if (length) tally.set(run, (tally.get(run) ?? 0) + length)
+      run = c
+      length = 1
+    }
+    tally.set(run, (tally.get(run) ?? 0) + length)
+    // The most used colours make the palette; a rare edge blend beyond 256 takes its nearest entry.
+    const palette = [...tally.entries()]
+      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+      .slice(0, 256)
+      .map(([c]) => c)
+    const slot = new Map(palette.map((c, i) => [c, i]))
+    const indexOf = (c: number) => {
+      let found = slot.get(c)
+      if (found === undefined) {
+        let best = Infinity
+        for (let i = 0; i < palette.length; i++) {
+          const d = distance(c, palette[i])
+          if (d < best) [best, found] = [d, i]
+        }
+        slot.set(c, found!)
+      }
+      return found!
+    }
+    const depth = palette.length <= 16 ? 4 : 8
+    const stride = depth === 8 ? size : Math.ceil(size / 2)
+    const raw = Buffer.alloc(size * (stride + 1))
+    let last = -1
+    let lastIndex = 0
     for (let y = 0; y < size; y++) {
-      const row = y * (size * 3 + 1)
-      raw[row] = 0
-      for (let x = 0; x < size * 3; x++) raw[row + 1 + x] = Math.max(0, Math.min(255, Math.round(pixels[y * size * 3 + x])))
+      const row = y * (stride + 1) + 1 // the row's filter byte stays 0: none suits indexed pixels
+      for (let x = 0; x < size; x++) {
+        const c = colours[y * size + x]
+        if (c !== last) {
+          last = c
+          lastIndex = indexOf(c)
+        }
+        const index = lastIndex
+        if (depth === 8) raw[row + x] = index
+        else raw[row + (x >> 1)] |= x & 1 ? index : index << 4
+      }
     }
     const header = Buffer.alloc(13)
     header.writeUInt32BE(size, 0)
     header.writeUInt32BE(size, 4)
-    header[8] = 8 // bits per channel
-    header[9] = 2 // RGB
-    return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 6 })), chunk('IEND', Buffer.alloc(0))])
+    header[8] = depth
+    header[9] = 3 // indexed colour
+    const plte = Buffer.alloc(palette.length * 3)
+    palette.forEach((c, i) => {
+      plte[i * 3] = c >> 16
+      plte[i * 3 + 1] = (c >> 8) & 0xff
+      plte[i * 3 + 2] = c & 0xff
+    })
+    return Buffer.concat([
+      SIGNATURE,
+      chunk('IHDR', header),
+      chunk('PLTE', plte),
+      chunk('IDAT', deflateSync(raw, { level: 8 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ])
   }
+}
+
+const toByte = (value: number) => (value <= 0 ? 0 : value >= 255 ? 255 : (value + 0.5) | 0)
+
+function distance(a: number, b: number): number {
+  const dr = (a >> 16) - (b >> 16)
+  const dg = ((a >> 8) & 0xff) - ((b >> 8) & 0xff)
+  const db = (a & 0xff) - (b & 0xff)
+  return dr * dr + dg * dg + db * db
 }
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])

@@ -1,8 +1,9 @@
 /** Category browsing: the two-pane catalogue and its keyword lists, and the demo member's saved goods. */
 import { shopping } from '../../contract/index.ts'
-import { catalogue, categoryByCid, goodsRow, itemsOfCategory, searchItems, sortItems, type Item, type Order } from '../catalogue.ts'
+import { catalogue, categoryByCid, goodsRow, THUMB_SIZE, itemsOfCategory, searchItems, sortItems, type Item, type Order } from '../catalogue.ts'
 import { shelfOf, type Db, type SavedGoods } from '../db.ts'
 import { fail, ok, type Sent } from '../envelope.ts'
+import { NOUN_SHAPES } from '../goods-drawings.ts'
 import { CATEGORY_PLANS, KINDS } from '../goods-words.ts'
 import { pageOf, readPage } from '../paging.ts'
 import { seeded } from '../random.ts'
@@ -23,9 +24,10 @@ export function buildCatalogueTree(origin: string): SentMain[] {
     const category = categoryByCid('taobao', cid)!
     const goods = itemsOfCategory('taobao', category)
     const leaf = (noun: string) => {
-      // The picture of the first item whose title holds the noun, else the category's first item.
-      const item = goods.find((g) => g.row.title.includes(noun)) ?? goods[0]
-      return { son_name: noun, imgurl: `${origin}/static/goods/${item.row.origin_id}/0.png?w=360` }
+      // The picture of the first item whose title holds the noun, else the noun's own drawing.
+      const item = goods.find((g) => g.row.title.includes(noun))
+      const picture = item ? `/static/goods/${item.row.origin_id}/0.png` : `/static/kind/${NOUN_SHAPES[noun]}.png`
+      return { son_name: noun, imgurl: `${origin}${picture}?w=${THUMB_SIZE}` }
     }
     const half = Math.ceil(kind.nouns.length / 2)
     const [hot, picked] = GROUP_NAMES(label)

@@ -111,7 +111,6 @@ describe('share poster', () => {
 describe('generated pictures', () => {
   it.each([
     [`/static/goods/${item.origin_id}/0.svg`],
-    ['/static/goods/%3Cscript%3E%26/1.svg'],
     ['/static/banner/spring.svg'],
     ['/static/cate/taobao/3.svg'],
     ['/static/buyer/2.svg'],
@@ -129,6 +128,7 @@ describe('generated pictures', () => {
   it('answers unknown pictures with 404', async () => {
     const { app } = standIn()
     expect((await app.request('/static/goods/1/x.svg')).status).toBe(404)
+    expect((await app.request('/static/goods/%3Cscript%3E%26/1.svg')).status).toBe(404)
     expect((await app.request('/static/banner/none.svg')).status).toBe(404)
   })
 })

@@ -1,10 +1,13 @@
 /**
- * The resource update in a real browser: a stand-in that offers a newer build of this app, installed
- * through the browser adapter and started after the restart; the close picture; a package refused
- * because its bytes do not match the announced digest.
+ * The resource update in a real browser: a stand-in that offers a newer build of this app, signed with
+ * its demo key, installed through the browser adapter after the app has checked the signature in Web
+ * Crypto, and started after the restart; an answer with no digest (only `url` and `featyre`); the close
+ * picture; packages refused because they are unsigned, badly signed or do not match the announced digest.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
+import { readArchive, tarArchive } from '../server/package-archive'
+import { SIGNATURE_ENTRY } from '../contract/package-signature'
 import { test, expect, pullToRefresh, DEMO_TOKEN } from './fixtures'
 
 /** Its own stand-in, whose package is this build at a newer version. */
@@ -21,7 +24,10 @@ test.beforeAll(async () => {
     stdio: 'ignore',
   })
   for (let i = 0; i < 150; i++) {
-    if (await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false)) return
+    if (await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false)) {
+      await standInOffer()
+      return
+    }
     await new Promise((done) => setTimeout(done, 100))
   }
   throw new Error('the update stand-in did not start')
@@ -55,12 +61,43 @@ async function openHome(page: Page): Promise<void> {
   await pullToRefresh(page)
 }
 
+type Offer = { code: number; msg: string; data: { url: string; featyre: string[]; sha256: string } }
+let ownOffer: Promise<Offer> | undefined
+
+/** The stand-in's own offer, for a test to answer in another shape; asked once, before the tests' logs start. */
+function standInOffer(): Promise<Offer> {
+  ownOffer ??= fetch(`http://127.0.0.1:${PORT}/api/pelo/taobao-buy/update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'version=0.0.1',
+  }).then((answer) => answer.json() as Promise<Offer>)
+  return ownOffer
+}
+
+/** The next `times` update checks (every one when not given) are answered with `data`. */
+async function answerUpdateWith(data: Record<string, unknown>, times?: number): Promise<void> {
+  const offer = await standInOffer()
+  await fetch(`http://127.0.0.1:${PORT}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/pelo/taobao-buy/update', body: { ...offer, data }, times }),
+  })
+}
+
+/** The offer as a backend that knows nothing of digests sends it: only `url` and `featyre`. */
+async function plainOffer(): Promise<{ url: string; featyre: string[] }> {
+  const { data } = await standInOffer()
+  return { url: data.url.replace('127.0.0.1', 'localhost'), featyre: data.featyre }
+}
+
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新版本特性' })
 const runningVersion = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-version"]')?.content)
 
-test('an older build offered the update installs it and restarts into the newer version', async ({ page }) => {
+test('an older build offered the update by an answer of only url and featyre checks its signature, installs it and restarts into the newer version', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
+  // Only the older build's check: the newer one gets the stand-in's own answer.
+  await answerUpdateWith(await plainOffer(), 1)
   await openHome(page)
   await expect(dialog(page)).toBeVisible()
   const served = await runningVersion(page)
@@ -102,23 +139,46 @@ test('the close picture downloads nothing; the next pull-to-refresh checks again
   expect(await page.evaluate(() => window.__phone.downloads.length)).toBe(0)
 })
 
-test('a package whose bytes do not match the announced digest is refused and nothing is installed', async ({ page }) => {
-  const offer = await (
-    await fetch(`http://127.0.0.1:${PORT}/api/pelo/taobao-buy/update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'version=0.0.1',
-    })
-  ).json()
-  await fetch(`http://127.0.0.1:${PORT}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/pelo/taobao-buy/update', body: { ...offer, data: { ...offer.data, url: offer.data.url.replace('127.0.0.1', 'localhost'), sha256: '0'.repeat(64) } } }),
-  })
-  await openHome(page)
-  await dialog(page).getByRole('button', { name: '立即升级' }).click()
-  await expect(page.locator('.bridge-alert').filter({ hasText: '更新失败：更新包校验失败' })).toBeVisible()
+/** Refused: its alert, the main window closed, no worker registered, the older version still running. */
+async function expectRefused(page: Page, alert: string): Promise<void> {
+  await expect(page.locator('.bridge-alert').filter({ hasText: alert })).toBeVisible()
   await expect(page.getByTestId('app-closed')).toBeVisible()
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0)
+  expect(await page.evaluate(() => caches.keys())).toEqual([])
   expect(await runningVersion(page)).not.toBe(NEWER)
+}
+
+test('a package whose bytes do not match the announced digest is refused and nothing is installed', async ({ page }) => {
+  await answerUpdateWith({ ...(await plainOffer()), sha256: '0'.repeat(64) })
+  await openHome(page)
+  await dialog(page).getByRole('button', { name: '立即升级' }).click()
+  await expectRefused(page, '更新失败：更新包校验失败')
 })
+
+/** The stand-in's signed package with its files changed by `change`, re-packed. */
+async function alteredPackage(url: string, change: (files: ReturnType<typeof readArchive>) => ReturnType<typeof readArchive>): Promise<Buffer> {
+  const signed = Buffer.from(await (await fetch(url.replace('localhost', '127.0.0.1'))).arrayBuffer())
+  return tarArchive(change(readArchive(signed)))
+}
+
+const packageChanges = [
+  ['an unsigned package', '更新失败：更新包未签名', (files: ReturnType<typeof readArchive>) => files.filter((file) => file.name !== SIGNATURE_ENTRY)],
+  [
+    'a package with a file changed after signing',
+    '更新失败：更新包签名无效',
+    (files: ReturnType<typeof readArchive>) =>
+      files.map((file) => (file.name === 'index.html' ? { ...file, data: Buffer.from(file.data.toString().replace('</head>', '<script>alert(1)</script></head>')) } : file)),
+  ],
+] as const
+
+for (const [name, alert, change] of packageChanges) {
+  test(`${name}, offered by an answer without a digest, is refused and nothing is installed`, async ({ page }) => {
+    const offer = await plainOffer()
+    const body = await alteredPackage(offer.url, change)
+    await answerUpdateWith(offer)
+    await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body }))
+    await openHome(page)
+    await dialog(page).getByRole('button', { name: '立即升级' }).click()
+    await expectRefused(page, alert)
+  })
+}

@@ -1,10 +1,14 @@
 /**
- * The resource package the stand-in offers: the served build as a plain tar archive, with the version
- * marker of its `index.html` set to the package's version, and the SHA-256 digest of the archive.
+ * Resource packages: a build as a plain tar archive, with the version marker of its `index.html` set
+ * to the package's version, signed by the publisher (an Ed25519 signature of its files as one more
+ * entry), and the SHA-256 digest of the whole archive. The stand-in offers one; `npm run sign-package`
+ * makes one for a release.
  */
-import { createHash } from 'node:crypto'
+import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { SIGNATURE_ENTRY, signedManifest } from '../contract/package-signature.ts'
+import { DEMO_PACKAGE_KEY_PEM } from './demo-package-key.ts'
 
 /** The marker the build writes into `index.html`; the app reads its version from it. */
 export const VERSION_MARKER = /<meta name="app-version" content="([^"]*)"\s*\/?>/
@@ -47,8 +51,55 @@ function tarEntry(name: string, data: Buffer): Buffer {
   return Buffer.concat([header, data, padding])
 }
 
-export function tarArchive(files: Array<{ name: string; data: Buffer }>): Buffer {
+export interface ArchiveFile {
+  name: string
+  data: Buffer
+}
+
+export function tarArchive(files: ArchiveFile[]): Buffer {
   return Buffer.concat([...files.map((f) => tarEntry(f.name, f.data)), Buffer.alloc(1024)])
+}
+
+/** The regular files of a ustar archive in order (a package to sign again); throws on anything else. */
+export function readArchive(bytes: Buffer): ArchiveFile[] {
+  const files: ArchiveFile[] = []
+  const field = (header: Buffer, from: number, length: number) => header.subarray(from, from + length).toString('utf8').replace(/\0[\s\S]*$/, '')
+  let at = 0
+  while (at + 512 <= bytes.length) {
+    const header = bytes.subarray(at, at + 512)
+    if (header.every((byte) => byte === 0)) break
+    if (field(header, 257, 5) !== 'ustar') throw new Error(`not a tar archive at byte ${at}`)
+    const size = parseInt(field(header, 124, 12).trim(), 8)
+    if (!Number.isSafeInteger(size) || at + 512 + size > bytes.length) throw new Error(`a broken entry at byte ${at}`)
+    const prefix = field(header, 345, 155)
+    const name = prefix ? `${prefix}/${field(header, 0, 100)}` : field(header, 0, 100)
+    const type = String.fromCharCode(header[156])
+    if (type === '0' || type === '\0') files.push({ name, data: Buffer.from(bytes.subarray(at + 512, at + 512 + size)) })
+    at += 512 + Math.ceil(size / 512) * 512
+  }
+  return files
+}
+
+const sha256Hex = (data: Buffer) => createHash('sha256').update(data).digest('hex')
+
+/** The files with the publisher's signature of them as the last entry (an earlier signature is replaced). */
+export function signFiles(files: ArchiveFile[], key: KeyObject): ArchiveFile[] {
+  const content = files.filter((file) => file.name !== SIGNATURE_ENTRY)
+  const manifest = signedManifest(content.map((file) => ({ name: file.name, sha256: sha256Hex(file.data) })))
+  const signature = sign(null, Buffer.from(manifest, 'utf8'), key)
+  return [...content, { name: SIGNATURE_ENTRY, data: Buffer.from(signature.toString('base64')) }]
+}
+
+/** An Ed25519 private key from a PEM file; the stand-in's demo key when no file is named. */
+export function signingKey(file?: string): KeyObject {
+  const key = createPrivateKey(file ? readFileSync(file) : DEMO_PACKAGE_KEY_PEM)
+  if (key.asymmetricKeyType !== 'ed25519') throw new Error(`${file ?? 'the demo key'} holds no Ed25519 private key`)
+  return key
+}
+
+/** The public half of `key` as the app's setting takes it: 32 raw bytes in base64. */
+export function publicKeyText(key: KeyObject): string {
+  return Buffer.from(key.export({ format: 'jwk' }).x!, 'base64url').toString('base64')
 }
 
 function filesOf(root: string, dir = root): string[] {
@@ -70,8 +121,8 @@ export function builtVersion(distDir: string): string | null {
   return VERSION_MARKER.exec(readFileSync(index, 'utf8'))?.[1] ?? null
 }
 
-/** The build in `distDir` packed as `version`; null when there is no build to pack. */
-export function buildPackage(distDir: string, version: string): Package | null {
+/** The build in `distDir` packed as `version` and signed with `key`; null when there is no build to pack. */
+export function buildPackage(distDir: string, version: string, key: KeyObject): Package | null {
   if (builtVersion(distDir) === null) return null
   const files = filesOf(distDir).map((name) => {
     let data = readFileSync(join(distDir, name))
@@ -80,8 +131,8 @@ export function buildPackage(distDir: string, version: string): Package | null {
     }
     return { name, data }
   })
-  const bytes = tarArchive(files)
-  return { version, bytes, sha256: createHash('sha256').update(bytes).digest('hex') }
+  const bytes = tarArchive(signFiles(files, key))
+  return { version, bytes, sha256: sha256Hex(bytes) }
 }
 
 /** Dotted versions compared part by part as numbers ("1.0.10" is newer than "1.0.9"); null when one is not a version. */

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { readPackage } from '../../src/core/bridge/browser-package.ts'
+import { verifyPackage } from '../../src/core/package-check.ts'
 import { compareVersions } from '../package-archive.ts'
 import { standIn } from '../test-client.ts'
 
@@ -66,7 +66,7 @@ describe('the update check', () => {
     expect(await check(version)).toMatchObject({ code: 1, msg })
   })
 
-  it('offers the served build itself, at the version it is told, with the digest of the bytes it serves', async () => {
+  it('offers the served build itself, at the version it is told, signed with the key the app trusts, with the digest of the bytes it serves', async () => {
     process.env.STANDIN_PACKAGE_VERSION = '2.0.0'
     const { app, post } = standIn()
     const { data: offer } = await post<Offer>('/pelo/taobao-buy/update', { version: '1.2.0' })
@@ -76,8 +76,9 @@ describe('the update check', () => {
     const bytes = new Uint8Array(await response.arrayBuffer())
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(offer.sha256)
 
-    // The client's reader takes the archive apart: every file of the build but its bookkeeping, the marker bumped.
-    const files = readPackage(bytes)
+    // The app's own check passes with the key built into it, and gives every file of the build but
+    // its bookkeeping (and the signature), the marker bumped.
+    const files = await verifyPackage(bytes, { sha256: offer.sha256 })
     expect(files.map((file) => file.name).sort()).toEqual(['assets/app-1.js', 'favicon.svg', 'index.html'])
     const page = new TextDecoder().decode(files.find((file) => file.name === 'index.html')!.data)
     expect(page).toContain('<meta name="app-version" content="2.0.0" />')

@@ -1,12 +1,14 @@
 /**
  * The update check: a client older than the stand-in's package is offered it. The package is the
  * served build itself, at the version `STANDIN_PACKAGE_VERSION` names (for a demo or a test of the
- * update) or else at the build's own version, so the build as served is never offered itself.
+ * update) or else at the build's own version, so the build as served is never offered itself. It is
+ * signed with the key `STANDIN_PACKAGE_KEY` names, else the demo key whose public half the build
+ * carries by default.
  */
 import { fileURLToPath } from 'node:url'
 import { update as paths } from '../../contract/index.ts'
 import { fail, ok } from '../envelope.ts'
-import { buildPackage, builtVersion, compareVersions, type Package } from '../package-archive.ts'
+import { buildPackage, builtVersion, compareVersions, signingKey, type Package } from '../package-archive.ts'
 import type { RouteModule } from '../registry.ts'
 
 /** The served build; `STANDIN_DIST` points elsewhere (a test's small build). */
@@ -24,7 +26,7 @@ const update: RouteModule = (api) => {
     const version = process.env.STANDIN_PACKAGE_VERSION || builtVersion(dir)
     if (!version) return null
     const key = `${dir}\n${version}`
-    if (!packed.has(key)) packed.set(key, buildPackage(dir, version))
+    if (!packed.has(key)) packed.set(key, buildPackage(dir, version, signingKey(process.env.STANDIN_PACKAGE_KEY || undefined)))
     return packed.get(key) ?? null
   }
 

@@ -4,12 +4,20 @@ import { post } from '@/core/api'
 import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
 import { featureLines } from './update-lines'
 import { checkForUpdate, CLOSE_DELAY_MS, upgrade, UPDATE_FOLDER, type UpdateOffer } from './update'
+import { sha256Hex } from './package-check'
+import { archiveOf, demoSigningKey, fileOf, signedFiles } from './signed-packages'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
-const DIGEST = 'ab'.repeat(32)
+const BUILD = [fileOf('index.html', '<html><meta name="app-version" content="1.0.19" /></html>')]
+/** A package signed as the stand-in signs it, with the demo key whose public half this build carries. */
+const PACKAGE = archiveOf(await signedFiles(BUILD, await demoSigningKey()))
+const UNSIGNED = archiveOf(BUILD)
+const DIGEST = await sha256Hex(PACKAGE)
 const offer: UpdateOffer = { url: 'https://cdn.example/maimailu-1.0.19.wgt', featyre: ['新增收货地址', '修复闪退', '更快的首页'], sha256: DIGEST }
+/** An answer as a backend that sends no digest gives it. */
+const UNDIGESTED: UpdateOffer = { url: offer.url, featyre: offer.featyre }
 const SAVED = '_doc/update/maimailu-1.0.19.wgt'
 
 let phone: FakePhone
@@ -19,7 +27,7 @@ function fakePhone(os = 'Android'): FakePhone {
   phone = installFakePhone({ os })
   phone.appVersion.mockResolvedValue('1.0.18')
   phone.download.mockResolvedValue({ status: 200, filename: SAVED })
-  phone.fileDigest.mockResolvedValue(DIGEST)
+  phone.readFile.mockResolvedValue(PACKAGE)
   return phone
 }
 
@@ -81,6 +89,17 @@ describe('the check', () => {
     expect(dialog()).not.toBeNull()
   })
 
+  it.each([
+    ['only `url` and `featyre`', { url: offer.url, featyre: offer.featyre }],
+    ['a null digest', { ...offer, sha256: null }],
+    ['an empty digest', { ...offer, sha256: '' }],
+  ])('shows the dialog for an answer with %s', async (_case, data) => {
+    vi.mocked(post).mockResolvedValue({ code: 0, msg: '发现新版本', data })
+    await checkForUpdate({ quiet: true })
+    await flushPromises()
+    expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1、新增收货地址', '2、修复闪退', '3、更快的首页'])
+  })
+
   it('closes the dialog with the back key', async () => {
     await checkForUpdate({ quiet: true })
     await flushPromises()
@@ -91,7 +110,7 @@ describe('the check', () => {
 
   it.each([
     ['a refusal (no newer version)', () => vi.mocked(post).mockResolvedValue({ code: 1, msg: '当前已是最新版本', data: null })],
-    ['an answer without a digest', () => vi.mocked(post).mockResolvedValue({ code: 0, msg: '', data: { url: offer.url, featyre: [] } })],
+    ['an answer with a digest that is none', () => vi.mocked(post).mockResolvedValue({ code: 0, msg: '', data: { ...offer, sha256: 'abc' } })],
     ['a package address that is no web address', () => vi.mocked(post).mockResolvedValue({ code: 0, msg: '', data: { ...offer, url: 'javascript:alert(1)' } })],
     ['a failed request', () => vi.mocked(post).mockRejectedValue(new Error('连接错误：500'))],
   ])('offers nothing after %s', async (_case, answer) => {
@@ -109,6 +128,8 @@ describe('the check', () => {
     expect(dialog()).toBeNull()
     expect(phone.showWaiting).toHaveBeenCalledWith('下载中')
     expect(phone.download).toHaveBeenCalledWith(offer.url, UPDATE_FOLDER)
+    // Let the update end here rather than in the next test.
+    await vi.waitFor(() => expect(phone.restart).toHaveBeenCalled())
   })
 })
 
@@ -117,13 +138,13 @@ describe('download and install', () => {
     let removed: () => void = () => {}
     phone.removeFolder.mockImplementation(() => new Promise<void>((done) => (removed = done)))
     const run = upgrade(offer, true)
-    await flushPromises()
-    expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER)
+    // The check runs on Web Crypto, which answers outside the promise queue.
+    await vi.waitFor(() => expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER))
     expect(phone.restart).not.toHaveBeenCalled()
     removed()
     await run
     expect(steps()).toEqual([
-      'showWaiting', 'download', 'alert', 'closeWaiting', 'showWaiting', 'fileDigest', 'installPackage', 'closeWaiting', 'removeFolder', 'restart',
+      'showWaiting', 'download', 'alert', 'closeWaiting', 'showWaiting', 'readFile', 'installPackage', 'closeWaiting', 'removeFolder', 'restart',
     ])
     expect(phone.showWaiting.mock.calls).toEqual([['下载中'], ['安装wgt文件...']])
     expect(phone.alert).toHaveBeenCalledWith('下载成功')
@@ -132,23 +153,24 @@ describe('download and install', () => {
     expect(phone.quit).not.toHaveBeenCalled()
   })
 
-  type Failure = [name: string, os: string, quiet: boolean, arrange: () => void, alert: string | null]
+  type Failure = [name: string, os: string, quiet: boolean, arrange: () => void, alert: string | null, offered?: UpdateOffer]
   const failures: Failure[] = [
     ['a download with status 404 on Android', 'Android', true, () => phone.download.mockResolvedValue({ status: 404, filename: SAVED }), '下载更新包失败！'],
     ['a download that fails in transport', 'Android', true, () => phone.download.mockRejectedValue({ message: 'net' }), '下载更新包失败！'],
     ['a download with status 404 on iOS', 'iOS', true, () => phone.download.mockResolvedValue({ status: 404, filename: SAVED }), null],
     ['a failed install from home', 'Android', true, () => phone.installPackage.mockRejectedValue({ message: '包已损坏' }), '更新失败：包已损坏'],
     ['a failed install from settings', 'Android', false, () => phone.installPackage.mockRejectedValue({ message: '包已损坏' }), '更新失败'],
-    ['a digest that does not match, from home', 'Android', true, () => phone.fileDigest.mockResolvedValue('cd'.repeat(32)), '更新失败：更新包校验失败'],
-    ['a digest that does not match, from settings', 'Android', false, () => phone.fileDigest.mockResolvedValue('cd'.repeat(32)), '更新失败'],
-    ['a file that cannot be read for its digest', 'Android', true, () => phone.fileDigest.mockRejectedValue({ message: '文件不存在' }), '更新失败：文件不存在'],
+    ['an unsigned package, from home', 'Android', true, () => phone.readFile.mockResolvedValue(UNSIGNED), '更新失败：更新包未签名', UNDIGESTED],
+    ['an unsigned package, from settings', 'Android', false, () => phone.readFile.mockResolvedValue(UNSIGNED), '更新失败', UNDIGESTED],
+    ['a package that does not match the digest of the offer', 'Android', true, () => phone.readFile.mockResolvedValue(PACKAGE.slice(0, -1)), '更新失败：更新包校验失败'],
+    ['a file that cannot be read for its check', 'Android', true, () => phone.readFile.mockRejectedValue({ message: '文件不存在' }), '更新失败：文件不存在'],
   ]
 
-  it.each(failures)('%s: its message, the spinner closed, no restart, the main window closed 300 ms after the end', async (_name, os, quiet, arrange, alert) => {
+  it.each(failures)('%s: its message, the spinner closed, no restart, the main window closed 300 ms after the end', async (_name, os, quiet, arrange, alert, offered = offer) => {
     vi.useFakeTimers()
     fakePhone(os)
     arrange()
-    await upgrade(offer, quiet)
+    await upgrade(offered, quiet)
     await flushPromises()
     if (alert === null) expect(phone.alert).not.toHaveBeenCalled()
     else expect(phone.alert).toHaveBeenLastCalledWith(alert, ...(alert.startsWith('下载') ? [expect.any(Function)] : []))
@@ -166,16 +188,22 @@ describe('download and install', () => {
     expect(phone.restart).not.toHaveBeenCalled()
   })
 
-  it('never installs a package whose digest does not match, and removes what was downloaded', async () => {
-    phone.fileDigest.mockResolvedValue('cd'.repeat(32))
-    await upgrade(offer, true)
+  it.each([
+    ['an unsigned package', UNSIGNED, UNDIGESTED],
+    ['a package that does not match the digest of the offer', PACKAGE, { ...offer, sha256: 'cd'.repeat(32) }],
+  ])('never installs %s, and removes what was downloaded', async (_case, bytes, offered) => {
+    phone.readFile.mockResolvedValue(bytes)
+    await upgrade(offered, true)
     expect(phone.installPackage).not.toHaveBeenCalled()
     expect(phone.removeFolder).toHaveBeenCalledWith(UPDATE_FOLDER)
   })
 
-  it('takes a digest reported in capitals as the same digest', async () => {
-    phone.fileDigest.mockResolvedValue(DIGEST.toUpperCase())
-    await upgrade(offer, true)
+  it.each([
+    ['an offer without a digest (the package vouches for itself)', UNDIGESTED],
+    ['a digest in capitals', { ...offer, sha256: DIGEST.toUpperCase() }],
+  ])('installs a signed package after %s', async (_case, offered) => {
+    await upgrade(offered, true)
     expect(phone.installPackage).toHaveBeenCalledWith(SAVED)
+    expect(phone.restart).toHaveBeenCalled()
   })
 })

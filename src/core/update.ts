@@ -1,6 +1,6 @@
 /**
  * The resource-package update: ask the backend for a package newer than the installed one, offer it in
- * the dialog, and on consent download it into "_doc/update/", check its digest, install it, remove the
+ * the dialog, and on consent download it into "_doc/update/", check its signature, install it, remove the
  * folder and restart. `quiet` is the home screen's check: a refusal stays untoasted and a failed
  * install names its reason; the settings screen's check shows both plainly.
  */
@@ -19,8 +19,6 @@ export const UPDATE_FOLDER = '_doc/update/'
 /** An unsuccessful update closes the app's main window this long after it ends. */
 export const CLOSE_DELAY_MS = 300
 
-/** A package that does not hash to the digest of the offer is never installed. */
-export const DIGEST_MISMATCH = '更新包校验失败'
 
 let shown: { app: App; host: HTMLElement; releaseBack: () => void } | null = null
 /** True from "立即升级" until the update ends: checks meanwhile offer nothing. */
@@ -74,9 +72,10 @@ function reasonOf(error: unknown): string {
 async function install(file: string, offer: UpdateOffer, quiet: boolean): Promise<void> {
   bridge.showWaiting('安装wgt文件...')
   try {
-    // Unchecked code is never installed: the bytes must hash to the digest the backend announced.
-    const digest = await bridge.fileDigest(file)
-    if (digest.toLowerCase() !== offer.sha256) throw { message: DIGEST_MISMATCH } satisfies BridgeError
+    // Unchecked code is never installed: the package must carry the publisher's signature (and match
+    // the digest of the offer when it names one). Loaded here: the check is not needed before this.
+    const [bytes, { verifyPackage }] = await Promise.all([bridge.readFile(file), import('./package-check')])
+    await verifyPackage(bytes, { sha256: offer.sha256 })
     await bridge.installPackage(file)
   } catch (error) {
     bridge.alert(quiet ? `更新失败：${reasonOf(error)}` : '更新失败')

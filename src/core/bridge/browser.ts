@@ -261,11 +261,10 @@ export function createBrowserBridge(): BrowserBridge {
       remember(log.downloads, { url, ...result })
       return result
     },
-    async fileDigest(file) {
+    async readFile(file) {
       const blob = store.get(file)
       if (!blob) throw { message: `文件不存在：${file}` } satisfies BridgeError
-      const { sha256Hex } = await loadPackageKit()
-      return sha256Hex(blob)
+      return new Uint8Array(await blob.arrayBuffer())
     },
     async installPackage(file) {
       const blob = store.get(file)

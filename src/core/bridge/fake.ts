@@ -41,8 +41,8 @@ const PAYMENT_CHANNELS: PaymentChannel[] = [
   { id: 'alipay', description: '支付宝' },
 ]
 
-/** What the fake phone's `fileDigest` reports for any file unless a test scripts it otherwise. */
-export const FAKE_FILE_DIGEST = 'f'.repeat(64)
+/** What the fake phone's `readFile` gives for any file unless a test scripts it otherwise. */
+export const FAKE_FILE_BYTES = new Uint8Array([0x66, 0x61, 0x6b, 0x65])
 
 const nothingPicked: BridgeError = { code: 12, message: '用户取消选择' }
 
@@ -112,7 +112,7 @@ export function installFakePhone({ os = 'Android', ready = true, authServices = 
     osName: vi.fn<PhoneBridge['osName']>(() => os),
 
     download: vi.fn<PhoneBridge['download']>((_url, filename) => Promise.resolve({ status: 200, filename })),
-    fileDigest: vi.fn<PhoneBridge['fileDigest']>(() => Promise.resolve(FAKE_FILE_DIGEST)),
+    readFile: vi.fn<PhoneBridge['readFile']>(() => Promise.resolve(FAKE_FILE_BYTES)),
     installPackage: vi.fn<PhoneBridge['installPackage']>(() => Promise.resolve()),
     removeFolder: vi.fn<PhoneBridge['removeFolder']>(() => Promise.resolve()),
 

@@ -104,7 +104,7 @@ export function createPendingBridge(load: () => Promise<PhoneBridge>, early: Ear
     osName: () => (real ? real.osName() : early.osName()),
 
     download: (url, filename) => ask((adapter) => adapter.download(url, filename)),
-    fileDigest: (file) => ask((adapter) => adapter.fileDigest(file)),
+    readFile: (file) => ask((adapter) => adapter.readFile(file)),
     installPackage: (file) => ask((adapter) => adapter.installPackage(file)),
     removeFolder: (path) => ask((adapter) => adapter.removeFolder(path)),
 

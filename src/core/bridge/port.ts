@@ -91,8 +91,8 @@ export interface PhoneBridge {
   osName(): OsName
 
   download(url: string, filename: string): Promise<DownloadResult>
-  /** The SHA-256 digest of a downloaded file, as 64 lower-case hex digits; rejects when the file is missing. */
-  fileDigest(file: string): Promise<string>
+  /** The bytes of a downloaded file, for the package check before it is installed; rejects when the file is missing. */
+  readFile(file: string): Promise<Uint8Array>
   installPackage(file: string): Promise<void>
   removeFolder(path: string): Promise<void>
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
+import { createHash, generateKeyPairSync } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPackage } from '../../src/core/package-check.ts'
-import { compareVersions } from '../package-archive.ts'
+import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, tarArchive } from '../package-archive.ts'
 import { standIn } from '../test-client.ts'
 
 interface Offer {
@@ -89,6 +89,19 @@ describe('the update check', () => {
   it('serves no package under another name', async () => {
     const { app } = standIn()
     expect((await app.request('/static/update/maimailu-0.0.1.wgt')).status).toBe(404)
+  })
+})
+
+describe('signing a package again, as the publisher does for an existing archive', () => {
+  it('replaces its signature: the new key vouches for it and the old one no longer does', async () => {
+    const demo = signingKey()
+    const publisher = generateKeyPairSync('ed25519').privateKey
+    const files = [{ name: 'index.html', data: Buffer.from('<html></html>') }]
+    const first = tarArchive(signFiles(files, demo))
+    const again = tarArchive(signFiles(readArchive(first), publisher))
+    expect(readArchive(again).map((file) => file.name)).toEqual(['index.html', 'package.sig'])
+    await expect(verifyPackage(again, { publicKey: publicKeyText(publisher) })).resolves.toHaveLength(1)
+    await expect(verifyPackage(again, { publicKey: publicKeyText(demo) })).rejects.toMatchObject({ message: '更新包签名无效' })
   })
 })
 

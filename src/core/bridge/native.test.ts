@@ -76,7 +76,7 @@ describe('start and the status bar', () => {
     expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: background }])
   })
 
-  it('a colour set before the ready signal is applied at it, only the latest', async () => {
+  it('colours set before the ready signal are applied at it, in order', async () => {
     await start({}, false)
     phone.setStatusBar('#fc3357', 'light')
     phone.setStatusBar('#fff', 'dark')
@@ -84,8 +84,8 @@ describe('start and the status bar', () => {
     const heard = vi.fn()
     phone.onReady(heard)
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
-    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#fff' }])
-    expect(calls('StatusBar', 'setStyle')).toEqual([{ style: 'LIGHT' }])
+    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#fc3357' }, { color: '#fff' }])
+    expect(calls('StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }, { style: 'LIGHT' }])
   })
 })
 

@@ -115,18 +115,19 @@ export function createNativeBridge(): PhoneBridge {
 
   let ready = false
   const readyCallbacks: Array<{ callback: () => void }> = []
+  /** The colours asked for last; those asked for before the ready signal wait for it, in order. */
   let bar: { background: string; style: StatusBarStyle } | null = null
+  const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
 
-  function applyStatusBar(): void {
-    if (!bar) return
-    void StatusBar.setBackgroundColor({ color: bar.background }).catch(() => {})
-    void StatusBar.setStyle({ style: capacitorStyle(bar.style) }).catch(() => {})
+  function applyStatusBar(background: string, style: StatusBarStyle): void {
+    void StatusBar.setBackgroundColor({ color: background }).catch(() => {})
+    void StatusBar.setStyle({ style: capacitorStyle(style) }).catch(() => {})
   }
 
   // The plugins answer from the first script on; ready on the next turn, after start-up's own subscriptions.
   setTimeout(() => {
     ready = true
-    applyStatusBar()
+    for (const pending of pendingBars.splice(0)) applyStatusBar(pending.background, pending.style)
     for (const { callback } of readyCallbacks.splice(0)) {
       try {
         callback()
@@ -301,7 +302,8 @@ export function createNativeBridge(): PhoneBridge {
 
     setStatusBar(background, style) {
       bar = { background, style }
-      if (ready) applyStatusBar()
+      if (ready) applyStatusBar(background, style)
+      else pendingBars.push(bar)
     },
     onBackKey(handler) {
       const entry = { handler }

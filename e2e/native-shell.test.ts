@@ -32,7 +32,7 @@ test.describe('inside the native shell', () => {
     await page.goto('/my')
     await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fmy$/)
     // The refused target's colours, then the sign-in screen's.
-    await expect.poll(() => optionsOf(page, 'StatusBar', 'setBackgroundColor')).toEqual([{ color: '#303030' }, { color: '#fff' }])
+    await expect.poll(() => optionsOf(page, 'StatusBar', 'setBackgroundColor')).toEqual([{ color: '#303030' }, { color: '#ffffff' }])
     expect(await optionsOf(page, 'StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }, { style: 'LIGHT' }])
     await expect.poll(() => pluginCalls(page, 'SplashScreen', 'hide').then((c) => c.length), { timeout: 6000 }).toBe(1)
     expect(await pluginCalls(page, 'CapacitorUpdater', 'notifyAppReady')).toHaveLength(1)

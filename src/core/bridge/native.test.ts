@@ -65,15 +65,16 @@ describe('start and the status bar', () => {
   })
 
   // The port names the text colour of the bar; Capacitor names the background its style suits.
+  // Android reads no three-digit colours.
   it.each([
-    ['#fc3357', 'light', 'DARK'],
-    ['#303030', 'light', 'DARK'],
-    ['#fff', 'dark', 'LIGHT'],
-  ] as const)('%s with %s text', async (background, style, capacitorStyle) => {
+    ['#fc3357', 'light', '#fc3357', 'DARK'],
+    ['#303030', 'light', '#303030', 'DARK'],
+    ['#fff', 'dark', '#ffffff', 'LIGHT'],
+  ] as const)('%s with %s text', async (background, style, color, capacitorStyle) => {
     await start()
     phone.setStatusBar(background, style)
     await vi.waitFor(() => expect(calls('StatusBar', 'setStyle')).toEqual([{ style: capacitorStyle }]))
-    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: background }])
+    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color }])
   })
 
   it('colours set before the ready signal are applied at it, in order', async () => {
@@ -84,7 +85,7 @@ describe('start and the status bar', () => {
     const heard = vi.fn()
     phone.onReady(heard)
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
-    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#fc3357' }, { color: '#fff' }])
+    expect(calls('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#fc3357' }, { color: '#ffffff' }])
     expect(calls('StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }, { style: 'LIGHT' }])
   })
 })
@@ -138,7 +139,7 @@ describe('toast, alert, spinner', () => {
 describe('web windows', () => {
   it.each([
     ['an https address, in the colour of the current bar', 'https://item.taobao.com/x', '#fc3357', [{ url: 'https://item.taobao.com/x', toolbarColor: '#fc3357', presentationStyle: 'fullscreen' }]],
-    ['an http address', 'http://example.com/a', '#fff', [{ url: 'http://example.com/a', toolbarColor: '#fff', presentationStyle: 'fullscreen' }]],
+    ['an http address', 'http://example.com/a', '#fff', [{ url: 'http://example.com/a', toolbarColor: '#ffffff', presentationStyle: 'fullscreen' }]],
     ['a script address: nothing', 'javascript:alert(1)', '#fff', []],
   ])('opens %s', async (_case, url, bar, opened) => {
     await start()

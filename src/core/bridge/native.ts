@@ -98,6 +98,12 @@ function packageLabel(file: string): string {
   return name.replace(/\.[^.]*$/, '') || name
 }
 
+/** "#fff" as "#ffffff": Android reads colours only in their six- or eight-digit forms. */
+export function fullHex(colour: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour.trim())
+  return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase() : colour.trim()
+}
+
 /** The port's status-bar style names the colour of the bar's text; Capacitor's names the background it suits. */
 export function capacitorStyle(style: StatusBarStyle): Style {
   return style === 'light' ? Style.Dark : Style.Light
@@ -120,7 +126,7 @@ export function createNativeBridge(): PhoneBridge {
   const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
 
   function applyStatusBar(background: string, style: StatusBarStyle): void {
-    void StatusBar.setBackgroundColor({ color: background }).catch(() => {})
+    void StatusBar.setBackgroundColor({ color: fullHex(background) }).catch(() => {})
     void StatusBar.setStyle({ style: capacitorStyle(style) }).catch(() => {})
   }
 
@@ -279,7 +285,7 @@ export function createNativeBridge(): PhoneBridge {
       close: () => void Browser.close().catch(() => {}),
       show() {
         if (!isWebAddress(url)) return
-        void Browser.open({ url, toolbarColor: bar?.background ?? '#ffffff', presentationStyle: 'fullscreen' }).catch(() => {})
+        void Browser.open({ url, toolbarColor: fullHex(bar?.background ?? '#fff'), presentationStyle: 'fullscreen' }).catch(() => {})
       },
     }
   }

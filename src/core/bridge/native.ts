@@ -222,7 +222,7 @@ export function createNativeBridge(): PhoneBridge {
       async authorize() {
         await wechatPresent()
         try {
-          await WeChat.authorize({ scope: 'snsapi_userinfo', state: `${APP_TITLE}${Date.now()}` })
+          await WeChat.authorize({ scope: 'snsapi_userinfo', state: `maimailu${Date.now()}` })
         } catch (error) {
           throw bridgeError(error, unimplemented(error) ? NO_WECHAT : '授权失败')
         }

@@ -1,0 +1,175 @@
+/**
+ * The built app inside a simulated native shell: a `window.Capacitor` bridge that records every
+ * plugin call and answers like a phone, put on the page before any script as the shell does. The
+ * roads that reach the phone: status-bar colours, the back key, the update, sharing, the camera and
+ * a payment.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import type { Page } from '@playwright/test'
+import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions, type PluginCall } from '../src/core/bridge/capacitor-device'
+import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN, DEMO_TOKEN_2 } from './fixtures'
+
+async function inShell(page: Page, options: CapacitorDeviceOptions = {}): Promise<void> {
+  await page.addInitScript({ content: `(${installCapacitorDevice.toString()})(window, ${JSON.stringify(options)})` })
+}
+
+type ShellWindow = Window & { __capacitorDevice: CapacitorDevice }
+
+const pluginCalls = (page: Page, plugin: string, method?: string): Promise<PluginCall[]> =>
+  page.evaluate(([p, m]) => (window as unknown as ShellWindow).__capacitorDevice.callsOf(p, m || undefined), [plugin, method ?? ''] as const)
+
+const optionsOf = async (page: Page, plugin: string, method?: string) => (await pluginCalls(page, plugin, method)).map((c) => c.options)
+
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as ShellWindow).__capacitorDevice.emit('App', 'backButton', { canGoBack: true }))
+
+const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
+
+test.describe('inside the native shell', () => {
+  test('the status bar follows the guard, the splash is closed, and WeChat sign-in without its native side says so', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await inShell(page)
+    await page.goto('/my')
+    await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fmy$/)
+    // The refused target's colours, then the sign-in screen's.
+    await expect.poll(() => optionsOf(page, 'StatusBar', 'setBackgroundColor')).toEqual([{ color: '#303030' }, { color: '#ffffff' }])
+    expect(await optionsOf(page, 'StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }, { style: 'LIGHT' }])
+    await expect.poll(() => pluginCalls(page, 'SplashScreen', 'hide').then((c) => c.length), { timeout: 6000 }).toBe(1)
+    expect(await pluginCalls(page, 'CapacitorUpdater', 'notifyAppReady')).toHaveLength(1)
+    // The browser's stand-in phone, which marks the page with the colours it shows, is not the one in use.
+    expect(await page.evaluate(() => document.documentElement.dataset.statusBarBackground)).toBeUndefined()
+
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await expect.poll(() => optionsOf(page, 'Toast', 'show')).toEqual([{ text: '获取登录认证失败：未安装微信', duration: 'short', position: 'bottom' }])
+    await expect(page).toHaveURL(/\/wechatLogin/)
+    expect(errors).toEqual([])
+  })
+
+  test('on /home a double back press quits; elsewhere the back key steps back and never quits', async ({ page }) => {
+    await inShell(page)
+    await startSignedIn(page, DEMO_TOKEN, '/home')
+    await expect(page.locator('.goods-cell').first()).toBeVisible()
+    await expect.poll(() => optionsOf(page, 'StatusBar', 'setBackgroundColor')).toContainEqual({ color: '#fc3357' })
+
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+    await expect(page).toHaveURL(/\/my$/)
+    await expect.poll(async () => (await optionsOf(page, 'StatusBar', 'setBackgroundColor')).at(-1)).toEqual({ color: '#303030' })
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/home$/)
+    expect(await pluginCalls(page, 'App', 'exitApp')).toEqual([])
+
+    await pressBack(page)
+    await pressBack(page)
+    await expect.poll(() => pluginCalls(page, 'App', 'exitApp').then((c) => c.length)).toBe(1)
+    expect(await optionsOf(page, 'Toast', 'show')).toEqual([{ text: '再按一次退出', duration: 'short', position: 'bottom' }])
+  })
+
+  test('sharing two pictures downloads both into the data folder and hands both files to the share sheet', async ({ page }) => {
+    await inShell(page)
+    await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+    await page.locator('.goods-cell').first().click()
+    await page.getByRole('button', { name: '分享宝贝' }).click()
+    await expect(page.getByText('已选1张')).toBeVisible()
+    await page.getByRole('button', { name: '图片 2' }).click()
+    await expect(page.getByText('已选2张')).toBeVisible()
+    await page.getByRole('button', { name: '微信好友' }).click()
+
+    await expect.poll(() => pluginCalls(page, 'Share', 'share').then((c) => c.length)).toBe(1)
+    const downloads = await optionsOf(page, 'Filesystem', 'downloadFile')
+    expect(downloads.map((d) => [d.path, d.directory])).toEqual([
+      ['downloads/share.jpg', 'DATA'],
+      ['downloads/share(1).jpg', 'DATA'],
+    ])
+    expect(String(downloads[0].url)).toContain('/api/pelo/user/create-share?num_iid=')
+    const [share] = await optionsOf(page, 'Share', 'share')
+    expect(share.files).toEqual(['downloads/share.jpg', 'downloads/share(1).jpg'].map((p) => `file:///data/user/0/com.maimailu.app/files/${p}`))
+    await expect(page.locator('.app-overlay')).toHaveCount(0)
+  })
+
+  test('a camera portrait on /info is taken through the camera plugin, shown and sent', async ({ page, backend }) => {
+    await inShell(page)
+    await startSignedIn(page, undefined, '/info')
+    await page.getByRole('button', { name: '更换头像' }).click()
+    await page.getByRole('button', { name: '拍照' }).click()
+    await expect(page.locator('.info__portrait img')).toHaveAttribute('src', /^data:image\/png;base64,/)
+    expect(await optionsOf(page, 'Camera', 'getPhoto')).toEqual([expect.objectContaining({ source: 'CAMERA', resultType: 'uri' })])
+    await page.getByRole('button', { name: '保存' }).click()
+    await toast(page, '保存成功')
+    const [save] = await backend.calls('/pelo/user/update-nick')
+    expect(String(save.body.avatar)).toMatch(/^data:image\/jpeg;base64,/)
+  })
+
+  test('WeChat Pay goes to the declared plugin with the order unchanged; Alipay without its native side says so', async ({ page, backend }) => {
+    await inShell(page, { extraPlugins: ['WeChat'] })
+    await storeRecord(page, backend, DEMO_TOKEN_2)
+    await startSignedIn(page, DEMO_TOKEN_2, '/upgrade')
+    await page.getByRole('button', { name: '立即升级' }).click()
+    await page.getByRole('button', { name: '支付宝支付' }).click()
+    await toast(page, '支付失败：当前设备不支持该支付方式')
+    expect(await pluginCalls(page, 'Alipay')).toEqual([])
+
+    await page.getByRole('button', { name: '立即升级' }).click()
+    const ordered = page.waitForResponse((r) => r.url().includes('/api/pelo/user/upgrade'))
+    await page.getByRole('button', { name: '微信支付' }).click()
+    const { data } = (await (await ordered).json()) as { data: { orderStr: unknown } }
+    await toast(page, '支付成功')
+    expect(data.orderStr).toBeTruthy()
+    expect(await optionsOf(page, 'WeChat', 'pay')).toEqual([{ order: data.orderStr }])
+    expect(await pluginCalls(page, 'WeChat', 'isInstalled')).toHaveLength(1)
+  })
+})
+
+test.describe('the update inside the native shell', () => {
+  /** Its own stand-in, offering this build at a newer version. */
+  const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 9
+  const ORIGIN = `http://localhost:${PORT}`
+  let child: ChildProcess | null = null
+
+  test.beforeAll(async () => {
+    child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STANDIN_TEST: '1', STANDIN_PACKAGE_VERSION: '9.9.9' },
+      stdio: 'ignore',
+    })
+    for (let i = 0; i < 150; i++) {
+      if (await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false)) return
+      await new Promise((done) => setTimeout(done, 100))
+    }
+    throw new Error('the update stand-in did not start')
+  })
+
+  test.afterAll(() => {
+    child?.kill()
+  })
+
+  test('the package is downloaded, its digest checked, handed to the live-update plugin pinned to it, the folder removed and the app restarted into it', async ({ page }) => {
+    await inShell(page)
+    await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+    await page.goto(`${ORIGIN}/setting`)
+    await page.getByText('检查更新').click()
+    const dialog = page.getByRole('dialog', { name: '新版本特性' })
+    await expect(dialog).toBeVisible()
+    const [offer] = (await (await fetch(`http://127.0.0.1:${PORT}/__test/calls?path=${encodeURIComponent('/pelo/taobao-buy/update')}`)).json()) as Array<{ body: Record<string, string> }>
+    expect(offer.body).toEqual({ version: '1.0.0' })
+    await dialog.getByRole('button', { name: '立即升级' }).click()
+
+    await expect.poll(() => pluginCalls(page, 'CapacitorUpdater', 'reload').then((c) => c.length), { timeout: 15_000 }).toBe(1)
+    const answer = (await (await fetch(`http://127.0.0.1:${PORT}/api/pelo/taobao-buy/update`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'version=1.0.0' })).json()) as { data: { url: string; sha256: string } }
+    // The offer names the package by the address the app asked at.
+    const url = answer.data.url.replace('127.0.0.1', 'localhost')
+    expect(url).toBe(`${ORIGIN}/static/update/maimailu-9.9.9.wgt`)
+    const sequence = (await page.evaluate(() => (window as unknown as ShellWindow).__capacitorDevice.calls))
+      .filter((c) => ['Filesystem', 'CapacitorUpdater', 'Dialog'].includes(c.plugin) && c.method !== 'notifyAppReady' && c.method !== 'stat')
+      .map((c) => [c.plugin, c.method, c.options])
+    expect(sequence).toEqual([
+      ['Filesystem', 'downloadFile', expect.objectContaining({ url, path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' })],
+      ['Dialog', 'alert', expect.objectContaining({ message: '下载成功' })],
+      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' }],
+      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' }],
+      ['CapacitorUpdater', 'download', { url, version: 'maimailu-9.9.9', checksum: answer.data.sha256 }],
+      ['CapacitorUpdater', 'next', { id: 'bundle-1' }],
+      ['Filesystem', 'rmdir', { path: 'doc/update', directory: 'DATA', recursive: true }],
+      ['CapacitorUpdater', 'reload', {}],
+    ])
+    expect(await pluginCalls(page, 'App', 'exitApp')).toEqual([])
+  })
+})

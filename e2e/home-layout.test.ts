@@ -39,3 +39,51 @@ test.describe('the home screen keeps its layout while it loads', () => {
     await expect(page.getByRole('tab', { name: '全部' })).toHaveCount(0)
   })
 })
+
+test.describe('the purchase strip and the goods heading', () => {
+  test('a category brings the goods heading to the top, and the strip passing by leaves it uncovered', async ({ page }) => {
+    await startSignedIn(page)
+    await expect(page.locator('.purchase-strip')).toBeVisible()
+    await page.getByRole('tab', { name: '男装', exact: true }).click()
+    const list = page.locator('.home .scroller-list')
+    await expect.poll(async () => Math.abs((await headingTop(page)) - (await list.boundingBox())!.y)).toBeLessThan(1)
+    const strip = (await page.locator('.purchase-strip').boundingBox())!
+    const heading = (await page.locator('.home__heading').boundingBox())!
+    expect(strip.y).toBeGreaterThanOrEqual(heading.y + heading.height)
+  })
+})
+
+/** Each screen's back-to-top control and the box it scrolls. */
+const backTops = [
+  { screen: '/home', open: async (page: Page) => startSignedIn(page), box: '.home .scroller-list' },
+  {
+    screen: '/supergoods',
+    open: async (page: Page) => {
+      await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+      await page.locator('.goods-cell').first().click()
+      await expect(page.locator('.detail-like .goods-cell').first()).toBeVisible()
+    },
+    box: '.detail-shell__scroll',
+  },
+]
+
+test.describe('back to top shows only once the list is about a screen down', () => {
+  for (const { screen, open, box } of backTops) {
+    test(screen, async ({ page }) => {
+      await open(page)
+      const button = page.getByRole('button', { name: '回到顶部' })
+      const scroller = page.locator(box)
+      await expect(page.locator('.goods-cell').first()).toBeVisible()
+      await expect(button).toBeHidden()
+      const height = await scroller.evaluate((element) => element.clientHeight)
+      await scroller.evaluate((element, by) => element.scrollTo(0, by), Math.round(height / 2))
+      await page.waitForTimeout(100)
+      await expect(button).toBeHidden()
+      await scroller.evaluate((element, by) => element.scrollTo(0, by), height + 10)
+      await expect(button).toBeVisible()
+      await button.click()
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0)
+      await expect(button).toBeHidden()
+    })
+  }
+})

@@ -1,4 +1,5 @@
 import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
 
 test.describe('sharing goods', () => {
   test('three pictures selected share the poster first, then the second and third', async ({ page, backend }) => {
@@ -45,4 +46,49 @@ test.describe('sharing goods', () => {
     await expect(page.locator('.app-toast')).toHaveText('请选择分享主图')
     expect(await page.evaluate(() => window.__phone.shares)).toEqual([])
   })
+})
+
+/** The two posters handed to the share sheet, each opened as a member would. */
+const posters = [
+  {
+    poster: 'the goods poster',
+    share: async (page: Page) => {
+      await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+      await page.locator('.goods-cell').first().click()
+      await expect(page.getByTestId('picture-counter')).toBeVisible()
+      await page.getByRole('button', { name: '分享宝贝' }).click()
+      await page.getByRole('button', { name: '微信好友' }).click()
+    },
+  },
+  {
+    poster: 'the invitation poster',
+    share: async (page: Page) => {
+      await startSignedIn(page, undefined, '/invite')
+      await expect(page.locator('.invite__poster').first()).toBeVisible()
+      await page.getByRole('button', { name: '分享邀请海报' }).click()
+    },
+  },
+]
+
+test.describe('the share sheet shows each poster whole, scaled to fit', () => {
+  for (const { poster, share } of posters) {
+    test(poster, async ({ page }) => {
+      await share(page)
+      const picture = page.getByTestId('share-sheet').getByTestId('share-item').first().locator('img')
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight)).toBeGreaterThan(0)
+      await page.waitForTimeout(300)
+      const shown = await picture.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect()
+        return { ...box.toJSON(), natural: img.naturalWidth / img.naturalHeight }
+      })
+      const viewport = page.viewportSize()!
+      // Whole: the picture's own shape, nothing cut off, all of it on the screen.
+      expect(Math.abs(shown.width / shown.height - shown.natural)).toBeLessThan(0.02)
+      expect(shown.top).toBeGreaterThanOrEqual(0)
+      expect(shown.bottom).toBeLessThanOrEqual(viewport.height)
+      expect(shown.right).toBeLessThanOrEqual(viewport.width)
+      // Large enough to read: well over half the screen's height.
+      expect(shown.height).toBeGreaterThan(viewport.height * 0.55)
+    })
+  }
 })

@@ -41,6 +41,8 @@ export interface Member {
   withdraw_charge1: string
   /** uid of the member whose invitation code was used. */
   parent: number
+  /** When the member joined, Unix seconds: what the inviter's team list shows. */
+  joined_at: number
 }
 
 /** What an SMS code was issued for; a code only serves its own purpose. */
@@ -150,6 +152,7 @@ export function blankMember(uid: number): Member {
     withdraw_charge: '0.05',
     withdraw_charge1: '0.05',
     parent: 0,
+    joined_at: Math.floor(Date.now() / 1000),
   }
 }
 
@@ -191,6 +194,7 @@ export function createDb(): Db {
       credit1: '5.00',
       credit2: '12.000000',
       parent: 1,
+      joined_at: Math.floor(Date.now() / 1000) - 6 * 3600,
     }),
   ]
   const hall = seedHall(members)
@@ -233,8 +237,8 @@ export function signIn(db: Db, member: Member): string {
   return token
 }
 
-/** The user record as the client receives it: everything but the password fields and the inviter. */
-export function userRecord(member: Member): Omit<Member, 'passwordHash' | 'passwordSalt' | 'parent'> {
-  const { passwordHash: _h, passwordSalt: _s, parent: _p, ...record } = member
+/** The user record as the client receives it: everything but the password fields, the inviter and the joining time. */
+export function userRecord(member: Member): Omit<Member, 'passwordHash' | 'passwordSalt' | 'parent' | 'joined_at'> {
+  const { passwordHash: _h, passwordSalt: _s, parent: _p, joined_at: _j, ...record } = member
   return record
 }

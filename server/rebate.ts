@@ -148,7 +148,7 @@ export function teamOf(db: Db, member: Member, book: RebateBook): StoredTeamMemb
   const registered = db.members
     .filter((m) => m.parent === member.uid)
     .reverse()
-    .map((m) => ({ uid: m.uid, avatar: m.avatar, nickname: m.nickname, created_at: '' }))
+    .map((m) => ({ uid: m.uid, avatar: m.avatar, nickname: m.nickname, created_at: dayText(m.joined_at) }))
   return [...registered, ...book.team]
 }
 

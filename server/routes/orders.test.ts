@@ -86,9 +86,11 @@ describe('the rebate paths', () => {
 
   it('lists the team in pages, the members who used the code first, and ends with an empty page', async () => {
     const { post } = standIn()
-    const first = await post<{ info: Array<{ nickname: string }> }>('/pelo/user/team', { type: 1, page: 1, nickname: '' }, DEMO)
+    const first = await post<{ info: Array<{ nickname: string; created_at: string }> }>('/pelo/user/team', { type: 1, page: 1, nickname: '' }, DEMO)
     expect(first.data.info[0].nickname).toBe('小鹿同学')
     expect(first.data.info).toHaveLength(20)
+    // Whoever joined by the code has a joining day too, not only the seeded members.
+    for (const row of first.data.info) expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const third = await post<{ info: unknown[] }>('/pelo/user/team', { type: 1, page: 3, nickname: '' }, DEMO)
     expect(third.data.info).toEqual([])
   })

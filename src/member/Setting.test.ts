@@ -32,7 +32,7 @@ describe('/setting', () => {
     const { wrapper, phone } = await show('/setting')
     expect(phone.appVersion).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.setting__value').text()).toBe('1.0.0')
-    await wrapper.findAll('.setting__cell')[1].trigger('click')
+    await wrapper.findAll('.setting__cell').find((cell) => cell.text().includes('检查更新'))!.trigger('click')
     expect(checkForUpdate).toHaveBeenCalledWith({ quiet: false })
   })
 

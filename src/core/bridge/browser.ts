@@ -48,6 +48,11 @@ export function createBrowserBridge(): BrowserBridge {
   // Our native toast and spinner are instances of their own beside the app's toast and overlay.
   const nativeToast = lazyTextToast({ position: 'bottom', duration: 2000, zIndex: 5000, className: 'bridge-toast' })
   const waiting = lazyOverlay({ className: 'bridge-waiting' })
+  // A phone's spinner stays under the app it hands over to (WeChat, a payment app, the share sheet):
+  // while one of our stand-in sheets is up, a spinner asked for waits behind it, not over its buttons.
+  let waitingText: string | null = null
+  let sheetsUp = 0
+  const syncWaiting = () => (waitingText !== null && sheetsUp === 0 ? waiting.show(waitingText) : waiting.hide())
 
   let ready = false
   const readyCallbacks: Array<{ callback: () => void }> = []
@@ -125,11 +130,15 @@ export function createBrowserBridge(): BrowserBridge {
             done = true
             dropLayer()
             remove()
+            sheetsUp--
+            syncWaiting()
             end()
           }
           const settle = (value: T) => finish(() => resolve(value))
           const fail = (error: BridgeError) => finish(() => reject(error))
           remove = mount(sheets, settle, fail)
+          sheetsUp++
+          syncWaiting()
           dropLayer = pushLayer(() => {
             if (onBack.ignoredWhile?.()) return
             if ('error' in onBack) fail(onBack.error)
@@ -241,8 +250,14 @@ export function createBrowserBridge(): BrowserBridge {
         () => onClose?.(),
       )
     },
-    showWaiting: (message = '') => waiting.show(message),
-    closeWaiting: () => waiting.hide(),
+    showWaiting: (message = '') => {
+      waitingText = message
+      syncWaiting()
+    },
+    closeWaiting: () => {
+      waitingText = null
+      syncWaiting()
+    },
 
     createWebWindow(id, url, titleBar, onTitleButton = stepBackOrClose) {
       return new BrowserWebWindow(id, url, titleBar, onTitleButton, windowHost)

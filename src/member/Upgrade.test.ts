@@ -114,6 +114,40 @@ describe('the VIP upgrade', () => {
     expect(phone.onBackKey).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['a refusal with an open status', 7, { price: '99.00', upgradeStatus: 0 }, '立即升级'],
+    ['a refusal with the upgraded status', 1, { price: '99.00', upgradeStatus: 1 }, '已经升级到会员'],
+    ['a success', 0, { price: '99.00', upgradeStatus: 0 }, '立即升级'],
+  ])('shows the status of %s, whatever the code, and toasts nothing', async (_case, code, data, action) => {
+    vi.mocked(post).mockResolvedValueOnce(answer(code, '服务繁忙', data))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-testid="upgrade-price"]').text()).toBe('¥99.00')
+    expect(button(wrapper, action).exists()).toBe(true)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['data that is no status', 'oops'],
+  ])('shows what failed with "重试" when a refusal carries %s, and loads again', async (_case, data) => {
+    vi.mocked(post).mockResolvedValueOnce(answer(7, '服务繁忙', data))
+    const { wrapper } = await open()
+    expect(wrapper.get('[role="alert"]').text()).toContain('服务繁忙')
+    expect(wrapper.find('[data-testid="upgrade-price"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+    await tap(wrapper, '重试')
+    expect(wrapper.text()).toContain('立即升级')
+  })
+
+  it('shows the failure with "重试" when the request gets no answer', async () => {
+    vi.mocked(post).mockRejectedValueOnce(new Error('网络异常'))
+    const { wrapper } = await open()
+    expect(wrapper.get('[role="alert"]').text()).toContain('网络异常')
+    await tap(wrapper, '重试')
+    expect(wrapper.text()).toContain('立即升级')
+  })
+
   it('shows what failed with "重试" when the status cannot be had, and loads again', async () => {
     vi.mocked(post).mockResolvedValueOnce(answer(7, '服务繁忙'))
     const { wrapper } = await open()

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/core/api'
 import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
+import { closeTopLayer, openLayerCount } from '@/core/back-layers'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { mountScreen } from '@/test-utils'
@@ -102,16 +103,18 @@ describe('the VIP upgrade', () => {
   it.each([
     ['the close mark', (wrapper: VueWrapper) => wrapper.get('[aria-label="关闭"]').trigger('click')],
     ['the backdrop', (wrapper: VueWrapper) => sheet(wrapper).trigger('click')],
-    ['the back key', async () => phone.pressBack()],
+    // What the app's back-key handler does while a layer is open.
+    ['the back key', async () => void closeTopLayer()],
   ])('closes the sheet with %s, paying nothing', async (_case, close) => {
     const { wrapper } = await open()
     await tap(wrapper, '立即升级')
+    expect(openLayerCount()).toBe(1)
     await close(wrapper)
     await flushPromises()
     expect(sheet(wrapper).exists()).toBe(false)
     expect(get).not.toHaveBeenCalled()
     // The back key is the screen's again.
-    expect(phone.onBackKey).toHaveBeenCalledOnce()
+    expect(openLayerCount()).toBe(0)
   })
 
   it.each([

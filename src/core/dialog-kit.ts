@@ -3,7 +3,7 @@
  * While one is up the back key closes it as its cancel button would, or as its only button when it
  * has none, so whoever waits on it hears an answer.
  */
-import { closeDialog, showDialog as kitDialog, type DialogAction, type DialogOptions } from 'vant'
+import { closeDialog, showDialog as kitDialog, type DialogOptions } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -14,7 +14,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import { openBackLayer } from './back-layers'
 
-export function showDialog(options: DialogOptions): Promise<DialogAction | undefined> {
+export function showDialog(options: DialogOptions): Promise<'confirm' | 'cancel' | undefined> {
   return new Promise((resolve, reject) => {
     const release = openBackLayer(() => {
       closeDialog()

@@ -28,12 +28,10 @@ test.describe('an address of no screen', () => {
     await expect(page.locator('.tab-bar')).toBeVisible()
   })
 
-  test('shows "页面不存在" to a visitor too, whose way home passes sign-in', async ({ page }) => {
-    await page.goto('/nowhere')
-    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
-    await expect(page).toHaveURL(/\/nowhere$/)
-    await page.getByRole('button', { name: '返回首页' }).click()
-    await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fhome$/)
+  test('sends a visitor to sign in with the address as redirect', async ({ page }) => {
+    await page.goto('/nowhere?x=1')
+    await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fnowhere%3Fx%3D1$/)
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toHaveCount(0)
   })
 })
 

@@ -3,7 +3,7 @@
  * message where a failure must be told, and no script from an answer ever runs.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, pullToRefresh, startSignedIn, type Backend, type Fault } from './fixtures'
+import { test, expect, pullToRefresh, showHomeAfterReady, startSignedIn, type Backend, type Fault } from './fixtures'
 
 interface Screen {
   address: string
@@ -14,6 +14,8 @@ interface Screen {
   /** For a row whose calls follow a gesture: its name, and the gesture once the screen is shown. */
   label?: string
   reach?: (page: Page) => Promise<void>
+  /** Set up before the page opens. */
+  before?: (page: Page) => Promise<void>
 }
 
 const SCREENS: Screen[] = [
@@ -72,12 +74,11 @@ const SCREENS: Screen[] = [
     label: '/home pulled to refresh, its update check',
     paths: ['/pelo/taobao-buy/update'],
     refusalSpeaks: false,
+    // Home shown after the ready signal runs no start-up check: the pull's is the one that meets the fault.
+    before: showHomeAfterReady,
     reach: async (page) => {
       await expect(page.locator('.goods-cell').first()).toBeVisible()
-      // Home shown before the phone's ready signal has checked once already: let that check settle,
-      // since a refused session then has left home before the pull.
-      await page.waitForLoadState('networkidle')
-      if (await page.locator('.home__list').isVisible()) await pullToRefresh(page)
+      await pullToRefresh(page)
     },
   },
   { address: '/field', paths: ['/pelo/trading-hall/adventure-index'], refusalSpeaks: true },
@@ -214,6 +215,7 @@ for (const screen of SCREENS) {
           localStorage.setItem('likegoods', JSON.stringify([record]))
         }, item)
         for (const path of screen.paths) await backend.fault(path, fault(path))
+        await screen.before?.(page)
 
         await startSignedIn(page, undefined, screen.address.replace('ITEM', String(item.origin_id)))
         await screen.reach?.(page)

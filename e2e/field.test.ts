@@ -69,6 +69,33 @@ test.describe('the field', () => {
   })
 })
 
+test.describe('the countdown at its 12-hour cap', () => {
+  test('stands at 0时00分00秒00 while capped, then its hundredths agree with the time left at every second', async ({ page, backend }) => {
+    // Back a little over 12 hours from now, at an odd fraction of a second.
+    const hometime = (Date.now() + 12 * 3_600_000 + 2_370) / 1000
+    const field = { pignum: 3, hometime, produttime: 0, smallnum: '0', content: 40, run_num: 0, packlist: [] }
+    await backend.fault('/pelo/trading-hall/adventure-index', { body: { code: 0, msg: '', data: field } })
+    await startSignedIn(page, undefined, '/field')
+    await expect(page.getByTestId('countdown')).toHaveText('0时00分00秒00')
+    // No running strip while the value stands at the cap.
+    await expect(page.locator('[data-testid="countdown-hundredths"] span')).toHaveCount(0)
+
+    await expect(countdown(page)).toHaveText(/^11时59分5\d秒$/, { timeout: 6000 })
+    for (let sample = 0; sample < 6; sample++) {
+      const { shown, due } = await page.evaluate((at) => {
+        const strip = document.querySelector<HTMLElement>('[data-testid="countdown-hundredths"]')!
+        const shift = -new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42
+        const row = strip.getBoundingClientRect().height / 100
+        return { shown: 99 - Math.round(shift / row), due: Math.floor((at * 1000 - Date.now()) / 10) % 100 }
+      }, hometime)
+      // The strip is drawn by the compositor a frame behind the clock at most.
+      const off = Math.min((shown - due + 100) % 100, (due - shown + 100) % 100)
+      expect(off, `shown ${shown} against ${due} due`).toBeLessThanOrEqual(3)
+      await page.waitForTimeout(370)
+    }
+  })
+})
+
 test.describe('piglets and rankings', () => {
   test('collects the waiting piglets, which the warehouse then holds', async ({ page }) => {
     await startSignedIn(page, undefined, '/win')

@@ -100,6 +100,20 @@ test.describe('the invitation poster', () => {
     expect(phone.shares).toEqual([[shared]])
   })
 
+  test('a poster that fails to load says so in its place, and "重试" draws it', async ({ page, backend }) => {
+    await backend.fault('/pelo/user/invite', { status: 500, times: 1 })
+    await startSignedIn(page, undefined, '/invite')
+    const failed = page.locator('.invite__poster--failed')
+    await expect(failed).toBeVisible()
+    await expect(failed).toContainText('海报加载失败')
+    await expect(page.locator('img.invite__poster')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重试' }).click()
+    const poster = page.locator('img.invite__poster').first()
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect(failed).toHaveCount(0)
+    expect(await backend.calls('/pelo/user/invite')).toHaveLength(2)
+  })
+
   test('a poster the backend cannot draw is "保存失败"', async ({ page, backend }) => {
     await backend.fault('/pelo/user/invite', { status: 500 })
     await startSignedIn(page, undefined, '/invite')

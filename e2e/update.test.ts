@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
 import { readArchive, tarArchive } from '../server/package-archive'
 import { SIGNATURE_ENTRY } from '../contract/package-signature'
-import { test, expect, pullToRefresh, DEMO_TOKEN } from './fixtures'
+import { test, expect, pullToRefresh, showHomeAfterReady, DEMO_TOKEN } from './fixtures'
 
 /** Its own stand-in, whose package is this build at a newer version. */
 const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 8
@@ -46,10 +46,11 @@ async function calls(path: string): Promise<Array<{ body: Record<string, string>
 }
 
 /**
- * Home shown with the bridge already ready (as it is in a browser) checks only at pull-to-refresh:
- * opens home and pulls once it has drawn its list.
+ * Home shown with the bridge already ready checks only at pull-to-refresh: opens home after the
+ * ready signal, always, and pulls once it has drawn its list.
  */
 async function openHome(page: Page): Promise<void> {
+  await showHomeAfterReady(page)
   await page.addInitScript((token) => {
     if (!sessionStorage.getItem('e2e-seeded')) {
       localStorage.setItem('token', JSON.stringify(token))
@@ -113,7 +114,8 @@ test('an older build offered the update by an answer of only url and featyre che
   // The newer version asks with its own version and is offered nothing.
   await expect(page.locator('.goods-cell').first()).toBeVisible()
   await pullToRefresh(page)
-  // Before the restart the older build asked on the pull, and also on the phone's ready signal when home showed first.
+  // Before the restart the older build asked on the pull; the newer one on its pull, and on the ready
+  // signal when its home (answered by the package's worker, out of the test's hands) showed first.
   await expect
     .poll(async () => [...new Set((await calls('/pelo/taobao-buy/update')).map((call) => call.body.version))])
     .toEqual([served, NEWER])

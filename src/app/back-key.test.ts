@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { installFakePhone } from '@/core/bridge/fake'
+import { openBackLayer, openLayerCount } from '@/core/back-layers'
 import { installBackKey } from './back-key'
 
 const screen = { render: () => null }
@@ -51,5 +52,31 @@ describe('hardware back key', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(router.currentRoute.value.path).toBe('/my')
     expect(bridge.quit).not.toHaveBeenCalled()
+  })
+
+  it.each(['/order', '/home'])('on %s it closes the open layers newest first, and only then is the screen\'s', async (path) => {
+    const router = await at('/my', path)
+    const closed: string[] = []
+    openBackLayer(() => closed.push('sheet'))
+    openBackLayer(() => closed.push('dialog over it'))
+    press()
+    press()
+    expect(closed).toEqual(['dialog over it', 'sheet'])
+    expect(openLayerCount()).toBe(0)
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(bridge.toast).not.toHaveBeenCalled()
+    press()
+    if (path === '/home') expect(bridge.toast).toHaveBeenCalledWith('再按一次退出')
+    else await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'), { timeout: 10_000 })
+  })
+
+  it('a layer released by its own close control is not closed again by the key', async () => {
+    const router = await at('/my', '/order')
+    const close = vi.fn()
+    const release = openBackLayer(close)
+    release()
+    press()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my'), { timeout: 10_000 })
+    expect(close).not.toHaveBeenCalled()
   })
 })

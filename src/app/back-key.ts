@@ -1,5 +1,9 @@
-/** The hardware back key: back a step, or quit on a second press within 1000 ms on the entry screens. */
+/**
+ * The hardware back key: it closes the newest open sheet, picker, dialog or preview first; with none
+ * open it steps back, or quits on a second press within 1000 ms on the entry screens.
+ */
 import type { Router } from 'vue-router'
+import { closeTopLayer } from '@/core/back-layers'
 import { bridge } from '@/core/bridge'
 
 const quitPaths = ['/home', '/wechatLogin']
@@ -9,6 +13,7 @@ export function installBackKey(router: Router): () => void {
   let reset: ReturnType<typeof setTimeout> | undefined
 
   return bridge.onBackKey(() => {
+    if (closeTopLayer()) return
     const path = router.currentRoute.value.path.toLowerCase()
     if (!quitPaths.some((p) => p.toLowerCase() === path)) {
       // Without an earlier entry of the app there is nowhere to step back to.

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog } from '@/core/dialog-kit'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { post } from '@/core/api'
 import { useSessionStore } from '@/core/session'
@@ -10,7 +10,7 @@ import WechatLogin from './WechatLogin.vue'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('@/core/dialog-kit', () => ({ showConfirmDialog: vi.fn(), showDialog: vi.fn() }))
 
 const member = { uid: 9, nickname: '小鹿', token: 'tok-9' }
 let phone: ReturnType<typeof fakeWeChat>['phone']

@@ -23,13 +23,18 @@ export function useArticles(options: CallOptions = {}) {
   const rows = ref<Article[]>([])
   const loading = ref(false)
   const failed = ref(false)
+  /** An answer has come: from then on the rows are what the backend keeps, empty or not. */
+  const loaded = ref(false)
 
   async function load(cid: ArticleCategory): Promise<boolean> {
     loading.value = true
     failed.value = false
     try {
       const reply = await fetchArticles(cid, options)
-      if (reply.ok) rows.value = reply.data
+      if (reply.ok) {
+        rows.value = reply.data
+        loaded.value = true
+      }
       failed.value = !reply.ok
       return reply.ok
     } catch {
@@ -40,5 +45,5 @@ export function useArticles(options: CallOptions = {}) {
     }
   }
 
-  return { rows, loading, failed, load }
+  return { rows, loading, failed, loaded, load }
 }

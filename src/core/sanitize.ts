@@ -25,3 +25,11 @@ export function sanitizeHtml(fragment: unknown): string {
     ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/)|#)/i,
   })
 }
+
+/** Whether sanitized HTML would show nothing: no text and no picture or other media. */
+export function showsNothing(html: string): boolean {
+  const box = document.createElement('template')
+  box.innerHTML = html
+  if ((box.content.textContent ?? '').trim() !== '') return false
+  return !box.content.querySelector('img[src], picture, video, audio, svg, canvas')
+}

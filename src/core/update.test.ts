@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { post } from '@/core/api'
 import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
+import { openLayerCount, closeTopLayer } from './back-layers'
 import { featureLines } from './update-lines'
 import { checkForUpdate, CLOSE_DELAY_MS, upgrade, UPDATE_FOLDER, type UpdateOffer } from './update'
 import { sha256Hex } from './package-check'
@@ -100,12 +101,15 @@ describe('the check', () => {
     expect([...dialog()!.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['1、新增收货地址', '2、修复闪退', '3、更快的首页'])
   })
 
-  it('closes the dialog with the back key', async () => {
+  it('is the layer the back key closes first, and is gone once closed', async () => {
     await checkForUpdate({ quiet: true })
     await flushPromises()
-    phone.pressBack()
+    expect(openLayerCount()).toBe(1)
+    // What the app's back-key handler does with an open layer.
+    expect(closeTopLayer()).toBe(true)
     await flushPromises()
     expect(dialog()).toBeNull()
+    expect(openLayerCount()).toBe(0)
   })
 
   it.each([

@@ -7,6 +7,7 @@
 import { createApp, type App } from 'vue'
 import type { AnswerOf } from '@contract'
 import * as updatePaths from '@contract/update'
+import { openBackLayer } from './back-layers'
 import { bridge, type BridgeError } from './bridge'
 import { call, type CallOptions } from './call'
 
@@ -52,7 +53,7 @@ async function showDialog(offer: UpdateOffer, quiet: boolean): Promise<void> {
     onClose: hideDialog,
   })
   // The back key closes the dialog like its close picture.
-  const releaseBack = bridge.onBackKey(hideDialog)
+  const releaseBack = openBackLayer(hideDialog)
   shown = { app, host, releaseBack }
   app.mount(host)
 }

@@ -123,6 +123,47 @@ describe('/field, the countdown', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it('stands at "0时00分00秒00" while 12 hours or more are left, then runs its hundredths in step with the time left', async () => {
+    // A stand-in for the compositor animation: it runs on the clock from where it was last set.
+    let set: { phase: number; at: number } | null = null
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(
+      () =>
+        ({
+          cancel: () => (set = null),
+          finished: new Promise(() => {}),
+          set currentTime(phase: number) {
+            set = { phase, at: Date.now() }
+          },
+        }) as unknown as Animation,
+    )
+    const shownHundredths = () => {
+      if (!set) return null
+      const into = (set.phase + Date.now() - set.at) % 1000
+      return String(99 - Math.floor(into / 10)).padStart(2, '0')
+    }
+    const dueHundredths = (hometime: number) => String(Math.floor((hometime * 1000 - Date.now()) / 10) % 100).padStart(2, '0')
+    const hometime = NOW / 1000 + 12 * 3600 + 1.37
+    field = { ...OUT, hometime }
+    const { wrapper } = await showField()
+    const shown = () => wrapper.find('[data-testid="countdown"]').text()
+    expect(shown()).toBe('0时00分00秒00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toBe('0时00分00秒00')
+    expect(animate).not.toHaveBeenCalled()
+
+    // The cap ends 1.37 s in; the strip starts from the time left, not from the capped value.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('[data-testid="countdown-hms"]').text()).toBe('11时59分59秒')
+    expect(shownHundredths()).toBe(dueHundredths(hometime))
+    // And again at each later second.
+    for (const seconds of ['58', '57', '56']) {
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.find('[data-testid="countdown-hms"]').text()).toBe(`11时59分${seconds}秒`)
+      expect(shownHundredths()).toBe(dueHundredths(hometime))
+    }
+    animate.mockRestore()
+  })
+
   it('runs out with under a second left: all "00", the out form kept until the next load', async () => {
     field = { ...OUT, hometime: NOW / 1000 + 2 }
     const { wrapper } = await showField()

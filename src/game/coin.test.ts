@@ -147,6 +147,13 @@ describe('/butcard', () => {
     expect(router.currentRoute.value.path).toBe('/butcard')
   })
 
+  it('a held record without 共赢钻 that cannot be read afresh leaves the holding blank, not 0', async () => {
+    scriptBackend({ '/pelo/user/user-info': answer(1, null, '登录已过期') })
+    const { wrapper } = await mountScreen(Butcard, '/butcard')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="coin-available"]').text()).toBe('')
+  })
+
   it('a held record without 共赢钻 is read afresh once', async () => {
     const server = scriptBackend({ '/pelo/user/user-info': answer(0, { nickname: '小鹿', credit1: '7.5' }) })
     const { wrapper } = await mountScreen(Butcard, '/butcard')

@@ -19,6 +19,7 @@ describe('the countdown to the pigs coming home', () => {
     const step = countdownStep(hometime, NOW)
     expect(step.time).toEqual(time)
     expect(step.goOn).toBe(goOn)
+    expect(step.capped).toBe(hometime * 1000 - NOW >= COUNTDOWN_CAP_MS)
   })
 
   it('keeps the milliseconds left under a second, so the screen stays in the out form until the next load', () => {
@@ -29,7 +30,7 @@ describe('the countdown to the pigs coming home', () => {
     ['a return in the past', inMs(-5000)],
     ['no pigs out (hometime 0)', 0],
   ])('%s: at home at once, all fields "00"', (_name, hometime) => {
-    expect(countdownStep(hometime, NOW)).toEqual({ changeTime: 0, time: zeros, goOn: false })
+    expect(countdownStep(hometime, NOW)).toEqual({ changeTime: 0, time: zeros, goOn: false, capped: false })
   })
 })
 
@@ -53,12 +54,13 @@ describe('where the drawn hundredths start', () => {
     ['at .999 of a second: "99", the strip\'s start', inMs(5999), 0],
     ['at .870: "87", 13 hundredths in', inMs(5870), 129],
     ['at .000: "00", its end', inMs(6000), 999],
-    ['over 12 hours: capped, "00"', inMs(COUNTDOWN_CAP_MS + 4321), 999],
+    ['over 12 hours: from the time left, so the strip is in step when the cap ends', inMs(COUNTDOWN_CAP_MS + 4321), 678],
     ['in the past', inMs(-10), 0],
   ])('%s', (_name, hometime, phase) => {
     expect(hundredthsPhase(hometime, NOW)).toBe(phase)
     // The strip shows 99 − ⌊phase / 10⌋, the step's own hundredths.
     const shown = String(99 - Math.floor(phase / 10)).padStart(2, '0')
-    if (hometime * 1000 - NOW >= 1000) expect(shown).toBe(countdownStep(hometime, NOW).time.ms)
+    const left = hometime * 1000 - NOW
+    if (left >= 1000 && left < COUNTDOWN_CAP_MS) expect(shown).toBe(countdownStep(hometime, NOW).time.ms)
   })
 })

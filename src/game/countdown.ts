@@ -20,14 +20,17 @@ export interface CountdownStep {
   time: Clock
   /** Whether another step is due. */
   goOn: boolean
+  /** The return is 12 hours or more away: the shown value stands still at the cap. */
+  capped: boolean
 }
 
 /** One step of the countdown to `hometime` (Unix seconds) at `nowMs`. */
 export function countdownStep(hometime: number, nowMs: number): CountdownStep {
   const r = hometime * 1000 - nowMs
   const changeTime = r < 0 ? 0 : r
+  const capped = r >= COUNTDOWN_CAP_MS
   const v = Math.floor(Math.min(r, COUNTDOWN_CAP_MS))
-  if (v < 1000) return { changeTime, time: zeroClock(), goOn: false }
+  if (v < 1000) return { changeTime, time: zeroClock(), goOn: false, capped: false }
   const digits = `0${v}`
   return {
     changeTime,
@@ -39,6 +42,7 @@ export function countdownStep(hometime: number, nowMs: number): CountdownStep {
       ms: digits.slice(-3, -1),
     },
     goOn: true,
+    capped,
   }
 }
 
@@ -51,9 +55,10 @@ export function productionTime(seconds: number | null | undefined): { h: string;
 
 /**
  * How far the countdown's hundredths have run into the current second at `nowMs`, in ms (0 when the
- * shown value is at .99x of a second, 999 at .000): where the drawn hundredths start.
+ * time left is at .99x of a second, 999 at .000): where the drawn hundredths start. Taken from the
+ * time left itself, not the capped value: the strip runs only below the cap, where the two agree.
  */
 export function hundredthsPhase(hometime: number, nowMs: number): number {
-  const v = Math.floor(Math.min(hometime * 1000 - nowMs, COUNTDOWN_CAP_MS))
-  return v < 0 ? 0 : 999 - (v % 1000)
+  const r = Math.floor(hometime * 1000 - nowMs)
+  return r < 0 ? 0 : 999 - (r % 1000)
 }

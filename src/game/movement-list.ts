@@ -23,4 +23,4 @@ export const shownAmount = (row: MovementRow, type: string) => (type === 'credit
 export const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /** A row's time as "YYYY-MM-DD HH:mm:ss"; empty when the row carries none. */
-export const when = (seconds: unknown) => (typeof seconds === 'number' || (typeof seconds === 'string' && seconds.trim() !== '') ? timetrans(seconds) : '')
+export const when = (seconds: unknown) => timetrans(typeof seconds === 'number' || typeof seconds === 'string' ? seconds : null)

@@ -18,6 +18,8 @@ export function useCountdown() {
   const time = reactive(zeroClock())
   /** A step is due: the hundredths are drawn running. Changes only when the countdown starts or ends. */
   const ticking = ref(false)
+  /** The shown value stands at the 12-hour cap. Changes only when the cap is reached or ends. */
+  const capped = ref(false)
   const hometime = ref(0)
   let times: ReturnType<typeof setTimeout> | undefined
 
@@ -25,6 +27,7 @@ export function useCountdown() {
     if (times !== undefined) clearTimeout(times)
     times = undefined
     ticking.value = false
+    capped.value = false
   }
 
   /** Runs a step at once and then every 10 ms while the return is at least a second away. */
@@ -38,6 +41,7 @@ export function useCountdown() {
       Object.assign(time, next.time)
       times = next.goOn ? setTimeout(step, COUNTDOWN_STEP_MS) : undefined
       ticking.value = next.goOn
+      if (capped.value !== next.capped) capped.value = next.capped
     }
     step()
   }
@@ -51,5 +55,5 @@ export function useCountdown() {
 
   onDeactivated(stop)
   onBeforeUnmount(stop)
-  return { out, changeTime: () => changeTime, time, ticking, hometime, start, stop, atHome }
+  return { out, changeTime: () => changeTime, time, ticking, capped, hometime, start, stop, atHome }
 }

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/core/api'
 import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
+import { closeTopLayer, openLayerCount } from '@/core/back-layers'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { mountScreen } from '@/test-utils'
@@ -102,16 +103,52 @@ describe('the VIP upgrade', () => {
   it.each([
     ['the close mark', (wrapper: VueWrapper) => wrapper.get('[aria-label="关闭"]').trigger('click')],
     ['the backdrop', (wrapper: VueWrapper) => sheet(wrapper).trigger('click')],
-    ['the back key', async () => phone.pressBack()],
+    // What the app's back-key handler does while a layer is open.
+    ['the back key', async () => void closeTopLayer()],
   ])('closes the sheet with %s, paying nothing', async (_case, close) => {
     const { wrapper } = await open()
     await tap(wrapper, '立即升级')
+    expect(openLayerCount()).toBe(1)
     await close(wrapper)
     await flushPromises()
     expect(sheet(wrapper).exists()).toBe(false)
     expect(get).not.toHaveBeenCalled()
     // The back key is the screen's again.
-    expect(phone.onBackKey).toHaveBeenCalledOnce()
+    expect(openLayerCount()).toBe(0)
+  })
+
+  it.each([
+    ['a refusal with an open status', 7, { price: '99.00', upgradeStatus: 0 }, '立即升级'],
+    ['a refusal with the upgraded status', 1, { price: '99.00', upgradeStatus: 1 }, '已经升级到会员'],
+    ['a success', 0, { price: '99.00', upgradeStatus: 0 }, '立即升级'],
+  ])('shows the status of %s, whatever the code, and toasts nothing', async (_case, code, data, action) => {
+    vi.mocked(post).mockResolvedValueOnce(answer(code, '服务繁忙', data))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-testid="upgrade-price"]').text()).toBe('¥99.00')
+    expect(button(wrapper, action).exists()).toBe(true)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['data that is no status', 'oops'],
+  ])('shows what failed with "重试" when a refusal carries %s, and loads again', async (_case, data) => {
+    vi.mocked(post).mockResolvedValueOnce(answer(7, '服务繁忙', data))
+    const { wrapper } = await open()
+    expect(wrapper.get('[role="alert"]').text()).toContain('服务繁忙')
+    expect(wrapper.find('[data-testid="upgrade-price"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+    await tap(wrapper, '重试')
+    expect(wrapper.text()).toContain('立即升级')
+  })
+
+  it('shows the failure with "重试" when the request gets no answer', async () => {
+    vi.mocked(post).mockRejectedValueOnce(new Error('网络异常'))
+    const { wrapper } = await open()
+    expect(wrapper.get('[role="alert"]').text()).toContain('网络异常')
+    await tap(wrapper, '重试')
+    expect(wrapper.text()).toContain('立即升级')
   })
 
   it('shows what failed with "重试" when the status cannot be had, and loads again', async () => {

@@ -7,7 +7,8 @@ import * as member from '@contract/member'
 import * as orders from '@contract/orders'
 import * as paymentPaths from '@contract/payment'
 import * as withdrawalPaths from '@contract/withdrawals'
-import type { FieldsOf } from '@contract'
+import { safeParse } from 'valibot'
+import type { AnswerOf, FieldsOf } from '@contract'
 import { call, type CallOptions } from '@/core/call'
 import { apiBase } from '@/core/config'
 
@@ -26,8 +27,19 @@ export const withdrawalList = withdrawalPaths.withdrawList
 export const bindWithdrawalAccount = (realname: string, alipayid: string) =>
   call(withdrawalPaths.bindAccount, { realname, alipayid }, { loading: true })
 
-/** The upgrade's price and whether the member has upgraded; quiet, whatever it says is shown. */
-export const fetchUpgradeStatus = () => call(paymentPaths.upgradeStatus, {}, { loading: true, quiet: true })
+export type UpgradeStatus = AnswerOf<typeof paymentPaths.upgradeStatus>
+
+/**
+ * The upgrade's price and whether the member has upgraded; quiet, whatever it says is shown. The
+ * status is taken from the answer whatever its code (a refusal may carry it too), read through the
+ * contract all the same; `null` when the answer carries none.
+ */
+export async function fetchUpgradeStatus(): Promise<{ status: UpgradeStatus | null; msg: string }> {
+  const reply = await call(paymentPaths.upgradeStatus, {}, { loading: true, quiet: true })
+  if (reply.ok) return { status: reply.data, msg: reply.msg }
+  const read = safeParse(paymentPaths.upgradeStatus.answer, reply.data)
+  return { status: read.success ? read.output : null, msg: reply.msg }
+}
 
 // my centre, profile, settings and help
 

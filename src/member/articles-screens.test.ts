@@ -2,10 +2,10 @@
 // The sanitizer needs a DOM it supports; it would hand back the fragment as it is elsewhere.
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/core/api'
+import { get, post } from '@/core/api'
 import { buttonNamed, envelope, show } from './centre-test-kit'
 
-vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn(), get: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 const ROWS = [
@@ -79,10 +79,10 @@ describe('/about and /contact', () => {
     expect(wrapper.find('.about__body').text()).toBe('点击领劵购买')
   })
 
-  it('/about shows nothing for an empty category', async () => {
+  it('/about says "暂无内容" for an empty category, and shows no failure', async () => {
     vi.mocked(post).mockResolvedValue(envelope(0, '', []))
     const { wrapper } = await show('/about?type=99')
-    expect(wrapper.find('.about__body').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.about__body').text()).toBe('暂无内容'))
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
@@ -97,5 +97,39 @@ describe('/about and /contact', () => {
     expect(wrapper.text()).toContain('微信：kefu')
     expect(wrapper.find('.contact__phone').attributes('href')).toBe('tel:4008001234')
     expect(wrapper.find('.contact__phone').text()).toBe('400-800-1234')
+  })
+})
+
+describe('a body with nothing to show', () => {
+  /** Opens the screen at `address` and brings up the body of its first row. */
+  const SCREENS: Array<[string, string, string]> = [
+    ['/help?type=6', '.boxes__body', '.boxes__title'],
+    ['/notice', '.boxes__body', '.boxes__title'],
+    ['/about?type=7', '.about__body', ''],
+    ['/personArticle?id=503', '.person-article__text', ''],
+  ]
+  const CONTENTS: Array<[string, unknown]> = [
+    ['missing', undefined],
+    ['empty', ''],
+    ['only a script', '<script>window.__bad=1</script>'],
+    ['only a handler on an empty tag', '<p onclick="steal()"> </p>'],
+    ['a picture with no address left', '<img src="javascript:alert(1)">'],
+  ]
+  const cases = SCREENS.flatMap(([address, body, opener]) => CONTENTS.map(([what, content]) => [address, what, content, body, opener] as const))
+
+  it.each(cases)('%s with content %s says "暂无内容"', async (address, _what, content, body, opener) => {
+    const row = { id: 1, title: '公告', ...(content === undefined ? {} : { content }) }
+    vi.mocked(post).mockResolvedValue(envelope(0, '', [row]))
+    vi.mocked(get).mockResolvedValue(envelope(0, '', { ...(content === undefined ? {} : { article: content }), items: [] }))
+    const { wrapper } = await show(address)
+    if (opener) await wrapper.find(opener).trigger('click')
+    await vi.waitFor(() => expect(wrapper.find(body).text()).toBe('暂无内容'))
+  })
+
+  it('a body with a picture or text of its own is shown, not replaced', async () => {
+    vi.mocked(post).mockResolvedValue(envelope(0, '', [{ id: 1, title: 't', content: '<img src="https://img.example/1.jpg">' }]))
+    const { wrapper } = await show('/about?type=7')
+    await vi.waitFor(() => expect(wrapper.find('.about__body img').exists()).toBe(true))
+    expect(wrapper.find('.about__body').text()).toBe('')
   })
 })

@@ -26,11 +26,11 @@ export type GuardDecision = { kind: 'proceed' } | { kind: 'refuse' } | { kind: '
 
 /**
  * Visitors go to WeChat sign-in with their target; members stay out of the sign-in screens.
- * An address of no screen shows the not-found screen to both: sending a visitor to sign in first
- * would only lead them to the same dead end afterwards.
+ * An address of no screen is no open screen either: a visitor signs in first (and is then sent
+ * home, see `landingFor`), a member sees the not-found screen.
  */
 export function decide(target: { name?: string; fullPath: string }, token: string | null): GuardDecision {
-  if (target.name === NOT_FOUND) return { kind: 'proceed' }
+  if (target.name === NOT_FOUND && token) return { kind: 'proceed' }
   const open = !!target.name && openRoutes.includes(target.name)
   if (!open && !token) return { kind: 'signIn', redirect: target.fullPath }
   if (token && target.name && refusedToMembers(target.name)) return { kind: 'refuse' }

@@ -45,7 +45,7 @@ describe('sign-in rule', () => {
     ['a member may read an article', 'about', 't', 'proceed'],
     ['an unknown address passes with a token', undefined, 't', 'proceed'],
     ['an unknown address without a token goes to sign-in', undefined, null, 'signIn'],
-    ['the not-found screen is shown to a visitor', 'notFound', null, 'proceed'],
+    ['a visitor at the not-found screen goes to sign-in', 'notFound', null, 'signIn'],
     ['the not-found screen is shown to a member', 'notFound', 't', 'proceed'],
   ])('%s', (_case, name, token, kind) => {
     expect(decide({ name, fullPath: '/x' }, token).kind).toBe(kind)
@@ -85,15 +85,15 @@ describe('router', () => {
     expect((await start('/login', 't')).currentRoute.value.name).toBe('home')
   })
 
-  it.each([
-    ['a visitor', null],
-    ['a member', 't'],
-  ])('an address of no screen shows the not-found screen to %s', async (_who, token) => {
-    for (const path of ['/nowhere', '/home/extra', '/https://evil.example']) {
-      const route = (await start(path, token)).currentRoute.value
-      expect([route.name, route.fullPath]).toEqual(['notFound', path])
-    }
-  })
+  it.each(['/nowhere', '/home/extra', '/https://evil.example', '/nowhere?x=1'])(
+    'an address of no screen, %s, shows the not-found screen to a member and sends a visitor to sign in',
+    async (path) => {
+      const visitor = (await start(path, null)).currentRoute.value
+      expect([visitor.name, visitor.query.redirect]).toEqual(['wechatLogin', path])
+      const member = (await start(path, 't')).currentRoute.value
+      expect([member.name, member.fullPath]).toEqual(['notFound', path])
+    },
+  )
 
   it('keeps the query of the target in redirect', async () => {
     const router = await start('/results?search=a%26b&type=1', null)

@@ -7,6 +7,7 @@ import type { Endpoint } from '../contract/index.ts'
 import { createDb, memberByToken, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
+import { hallReserves } from './hall.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
 import { staticFiles } from './static-files.ts'
@@ -138,7 +139,8 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       const path = c.req.query('path')
       return c.json(path ? log.filter((call) => call.path === path) : log)
     })
-    app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m })) }))
+    // Each member with what the hall holds for their open orders.
+    app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m, held: hallReserves(routes.db.hall, m.uid) })) }))
     // The latest SMS code issued to a number, as the phone would have received it.
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
   }

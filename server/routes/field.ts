@@ -1,6 +1,7 @@
 /** The pig game's paths: the field, sales and purchases against the balance, piglets, harvests and rankings. */
 import { field as paths } from '../../contract/index.ts'
 import { fail, ok } from '../envelope.ts'
+import { Moves } from '../hall.ts'
 import { buy, collect, farmOf, sellAll, sendToWork, standings, unitPrice, type HarvestRow } from '../field.ts'
 import { PAGE_SIZE, pageOf, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
@@ -42,9 +43,9 @@ const field: RouteModule = (api, db) => {
   })
 
   api.member(paths.sellPiglets, ({ member }) => {
-    const outcome = sellAll(game(), farmOf(game(), member.uid), member.credit)
+    const outcome = sellAll(game(), farmOf(game(), member.uid))
     if (!outcome.ok) return fail(outcome.msg)
-    member.credit = outcome.credit
+    if (outcome.payment) new Moves(db.hall).add(member, 'credit', outcome.payment.amount, outcome.payment.op).commit()
     return ok(null, outcome.msg)
   })
 
@@ -64,7 +65,7 @@ const field: RouteModule = (api, db) => {
     api.member(endpoint, ({ body, member }) => {
       const outcome = buy(game(), farmOf(game(), member.uid), goods, body.number, member.credit)
       if (!outcome.ok) return fail(outcome.msg)
-      member.credit = outcome.credit
+      if (outcome.payment) new Moves(db.hall).add(member, 'credit', outcome.payment.amount, outcome.payment.op).commit()
       return ok(null, outcome.msg)
     })
   }

@@ -4,12 +4,12 @@
  * to the notification address the order carries (in the demo, the browser's simulated payment sheet).
  */
 import { randomBytes } from 'node:crypto'
-import { compare, money, plus } from '../../contract/decimal.ts'
+import { compare, money } from '../../contract/decimal.ts'
 import { payment as paths } from '../../contract/index.ts'
 import type { PayWay } from '../../contract/payment.ts'
 import type { Db, Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { movement } from '../hall.ts'
+import { Moves } from '../hall.ts'
 import { UPGRADE_PRICE, type OrderPurpose, type PaymentOrder } from '../payments.ts'
 import { field, type RouteModule } from '../registry.ts'
 
@@ -85,8 +85,7 @@ function settle(db: Db, order: PaymentOrder): void {
   if (!member) return
   if (order.purpose.kind === 'upgrade') member.lv = 1
   else {
-    member.credit = plus(member.credit, order.amount, 2)
-    movement(db.hall, member.uid, Math.floor(Date.now() / 1000), 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值')
+    new Moves(db.hall).add(member, 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值').commit()
   }
 }
 

@@ -95,6 +95,9 @@ test.describe('the VIP upgrade', () => {
     const order = await page.getByTestId('pay-order').textContent()
     expect(order).toContain('method=alipay.trade.app.pay')
     expect(new URLSearchParams(order ?? '').get('notify_url')).toMatch(/\/api\/pelo\/pay\/notify$/)
+    // Nothing in it lets the member report the payment themselves: the sheet approves at the provider.
+    expect(new URLSearchParams(order ?? '').get('sign')).toBeNull()
+    expect(new URLSearchParams(order ?? '').get('gateway')).toMatch(/\/__sandbox-pay\/approve$/)
     // Ordered, not paid: nothing has changed yet.
     expect((await memberIn(backend, 2)).lv).toBe(0)
 

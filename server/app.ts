@@ -10,6 +10,7 @@ import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import { hallReserves } from './hall.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
+import { approvePayment, SANDBOX_APPROVE_PATH } from './sandbox-pay.ts'
 import { staticFiles } from './static-files.ts'
 import type { Fault, LoggedCall } from './test-control.ts'
 
@@ -180,6 +181,14 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     if (raw) return raw(call)
     return c.json(fail(`未知接口 ${path}`, 404), 404)
   }
+  // The demo's payment provider: an approval is reported, signed, to the order's notification path of
+  // this same service (delivered in-process, so an order never makes it post elsewhere).
+  app.post(SANDBOX_APPROVE_PATH, async (c) =>
+    approvePayment(routes.db.payments.orders, parseForm(await c.req.text()), (notifyUrl, notice) =>
+      app.request(new URL(notifyUrl).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: notice.toString() }),
+    ),
+  )
+
   app.all('/api/pelo/*', answer)
   app.all('/api/m1/*', answer)
 

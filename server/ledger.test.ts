@@ -61,6 +61,14 @@ describe('the ledger', () => {
     const acquisition = (await list(token1, 2)).find((o) => o.uid === 2)!
     const orders = (await w.post<{ data: Array<{ trade_id: string; drill: string }> }>('/pelo/user/order-list', { page: 1, order_status: 1 }, token1)).data.data
     const convertible = orders.filter((o) => o.drill).map((o) => o.trade_id)
+    const recharge = await w.get<{ orderStr: string }>('/pelo/user/upgrade', { type: 'wxpay', money: '30' }, token2)
+    const tradeNo = String((JSON.parse(recharge.data.orderStr) as { out_trade_no: string }).out_trade_no)
+    const approve = () =>
+      w.app.request('/__sandbox-pay/approve', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ out_trade_no: tradeNo, channel: 'wxpay' }).toString(),
+      })
 
     const both = (make: (token: string) => Promise<unknown>) => [make(token1), make(token2)]
     await Promise.all([
@@ -76,6 +84,8 @@ describe('the ledger', () => {
       w.post('/pelo/trading-hall/get-buy', { number: '1', id: consignment.id }, token2),
       w.post('/pelo/trading-hall/get-buy', { number: '2', id: acquisition.id }, token1),
       ...convertible.map((id) => w.post('/pelo/trading-hall/order-conversion', { id }, token1)),
+      approve(),
+      approve(),
       // Repeats that must be refused without a movement.
       w.post('/pelo/user/sign', {}, token1),
       w.post('/pelo/trading-hall/buy-pig', { number: '999' }, token2),

@@ -34,8 +34,8 @@ export interface PaymentOrder {
   purpose: OrderPurpose
   /** Yuan, two decimals. */
   amount: string
-  /** What the provider's notification must carry back; the member never needs to know it. */
-  sign: string
+  /** Where the provider reports the payment. */
+  notifyUrl: string
   paid: boolean
   created_at: number
 }

@@ -120,9 +120,23 @@ describe('/recharge', () => {
     expect(router.currentRoute.value.path).toBe('/recharge')
   })
 
+  it.each([
+    ['nothing typed', '', '请输入充值金额'],
+    ['blanks', '  ', '请输入充值金额'],
+    ['zero', '0', '请输入正确的充值金额'],
+    ['a negative amount', '-5', '请输入正确的充值金额'],
+    ['words', 'abc', '请输入正确的充值金额'],
+  ])('refuses %s before ordering, so no order of another kind is made', async (_case, amount, told) => {
+    const { session } = await recharge(amount)
+    expect(toast).toHaveBeenCalledWith(told)
+    expect(get).not.toHaveBeenCalled()
+    expect(phone.paymentChannels).not.toHaveBeenCalled()
+    expect(session.userInfo?.credit).toBe('12.5')
+  })
+
   it('stays silent on a refused order and pays nothing', async () => {
-    vi.mocked(get).mockResolvedValue(answer(1, null, '请输入正确的充值金额'))
-    const { session } = await recharge('abc')
+    vi.mocked(get).mockResolvedValue(answer(1, null, '单笔充值不能超过50000元'))
+    const { session } = await recharge('60000')
     expect(phone.paymentChannels).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(session.userInfo?.credit).toBe('12.5')

@@ -3,11 +3,13 @@ import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
+import { IDEMPOTENCY_FIELD, IDEMPOTENCY_KEY } from '../contract/idempotency.ts'
 import type { Endpoint } from '../contract/index.ts'
 import { createDb, memberByToken, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import { hallReserves } from './hall.ts'
+import { OnceStore } from './once.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
 import { approvePayment, SANDBOX_APPROVE_PATH } from './sandbox-pay.ts'
@@ -33,6 +35,8 @@ interface EndpointRoute {
 
 interface Routes {
   db: Db
+  /** The answers of money-moving actions by idempotency key. */
+  once: OnceStore
   endpoints: Map<string, EndpointRoute>
   raw: Map<string, (call: Call) => Eventually<Response>>
   assets: Array<{ pattern: RegExp; keys: string[]; handler: Parameters<Registry['asset']>[1] }>
@@ -47,7 +51,7 @@ function routeFor(routes: Routes, method: string, path: string): EndpointRoute |
 }
 
 function buildRoutes(modules: RouteModule[]): Routes {
-  const routes: Routes = { db: createDb(), endpoints: new Map(), raw: new Map(), assets: [] }
+  const routes: Routes = { db: createDb(), once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
   const taken = (path: string, method?: string) => {
     const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
     if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
@@ -175,7 +179,14 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       const read = readFields<never>(route.endpoint, body, route.unfit)
       if (!read.ok) return c.json(read.refusal)
       const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }
-      return c.json(await route.handler(reached as MemberCall<never>))
+      const run = () => route.handler(reached as MemberCall<never>)
+      // A member's action sent with an idempotency key runs once for it; other fields of the form
+      // are read as before, so a client that sends no key is served as it always was.
+      const key = body[IDEMPOTENCY_FIELD]
+      if (member && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
+        return c.json(await routes.once.run(`${member.uid} ${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
+      }
+      return c.json(await run())
     }
     const raw = routes.raw.get(path)
     if (raw) return raw(call)

@@ -11,10 +11,19 @@ const LATEST = 5
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Times the screens show as sent: "YYYY-MM-DD hh:mm" in China's time. */
-export function shownAt(seconds: number): string {
+/**
+ * The time of a latest harvest or event, which the screens show as sent: how long ago it happened,
+ * which reads the same in every time zone and so matches the full lists, where the phone formats the
+ * Unix time in its own zone. A row older than a month is dated (China's calendar day).
+ */
+export function shownAt(seconds: number, now = Math.floor(Date.now() / 1000)): string {
+  const ago = Math.max(0, now - seconds)
+  if (ago < 60) return '刚刚'
+  if (ago < 3600) return `${Math.floor(ago / 60)}分钟前`
+  if (ago < 86_400) return `${Math.floor(ago / 3600)}小时前`
+  if (ago < 30 * 86_400) return `${Math.floor(ago / 86_400)}天前`
   const d = new Date(seconds * 1000 + CHINA_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 const signed = (n: number) => String(n)

@@ -10,6 +10,7 @@ import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import { hallReserves } from './hall.ts'
 import { OnceStore } from './once.ts'
+import { reviewWithdrawals } from './payments.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
 import { approvePayment, SANDBOX_APPROVE_PATH } from './sandbox-pay.ts'
@@ -146,6 +147,12 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     })
     // Each member with what the hall holds for their open orders.
     app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m, held: hallReserves(routes.db.hall, m.uid) })) }))
+    // Reviews withdrawals now: all under review, or the one `id`; paid out unless `status` is "已驳回".
+    app.post('/__test/review', async (c) => {
+      const { id, status } = (await c.req.json().catch(() => ({}))) as { id?: number; status?: string }
+      const reviewed = reviewWithdrawals(routes.db, Math.floor(Date.now() / 1000), status === '已驳回' ? '已驳回' : '已到账', (w) => id === undefined || w.id === id)
+      return c.json({ reviewed })
+    })
     // The latest SMS code issued to a number, as the phone would have received it.
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
   }
@@ -176,6 +183,8 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const route = routeFor(routes, c.req.method, path)
     if (route) {
       if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
+      // Time is read lazily: the withdrawals whose review is due are settled before a member's call.
+      if (member) reviewWithdrawals(routes.db, Math.floor(Date.now() / 1000))
       const read = readFields<never>(route.endpoint, body, route.unfit)
       if (!read.ok) return c.json(read.refusal)
       const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }

@@ -2,7 +2,7 @@
 /**
  * Every movement of a holding is a row of the ledger: after a mixed burst over every path that moves
  * money, 共赢钻 or 麦麦值, each member's holdings differ from the seeded ones by exactly the sum of the
- * rows those paths wrote.
+ * rows those paths wrote, also once withdrawals are reviewed and hall orders have run out.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { minus, plus } from '../contract/decimal.ts'
@@ -90,6 +90,9 @@ describe('the ledger', () => {
       w.post('/pelo/user/sign', {}, token1),
       w.post('/pelo/trading-hall/buy-pig', { number: '999' }, token2),
     ])
+    // One withdrawal turned down (its money goes back); the rest are paid out on review below.
+    const filed = (await w.post<Array<{ id: number }>>('/pelo/user/withdraw-list', { page: 1 }, token1)).data[0]
+    await w.app.request('/__test/review', { method: 'POST', body: JSON.stringify({ id: filed.id, status: '已驳回' }) })
     // Member 2 bought the last coin above; a day later the round ends and pays them the pool.
     vi.setSystemTime(Date.now() + 25 * HOUR)
     await w.post('/pelo/trading-hall/jackpot1', {}, token1)

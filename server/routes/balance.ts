@@ -6,6 +6,7 @@ import type { Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Moves } from '../hall.ts'
 import { memberRecord } from '../members.ts'
+import { fileWithdrawal } from '../payments.ts'
 import type { RouteModule } from '../registry.ts'
 
 const priceOf = (member: Member) => livePrice(memberRecord(member), new Date())
@@ -33,14 +34,12 @@ const balance: RouteModule = (api, db) => {
         moves.add(member, 'credit', `-${amount}`, '提现').add(member, 'creditfrozen', amount)
       }
       moves.commit()
-      state.withdrawals.unshift({
-        id: state.nextWithdrawalId++,
+      fileWithdrawal(state, {
         uid: member.uid,
         op: body.op,
         amount,
         ...(shares ? { shares_number: shares } : {}),
         payKey: body.type.trim() === '2' ? 2 : 1,
-        status: '待审核',
         created_at: now,
       })
       return ok(null, '提现申请已提交，请等待审核')

@@ -5,7 +5,7 @@ import type { WithdrawOp } from '../../contract/withdrawals.ts'
 import type { Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Moves } from '../hall.ts'
-import type { Withdrawal } from '../payments.ts'
+import { fileWithdrawal, type Withdrawal } from '../payments.ts'
 import type { RouteModule } from '../registry.ts'
 
 const LIST_PAGE = 10
@@ -66,12 +66,10 @@ const withdrawals: RouteModule = (api, db) => {
       const amount = money(text)
       const now = Math.floor(Date.now() / 1000)
       new Moves(db.hall, now).add(member, kind.balance, `-${amount}`, '提现').add(member, kind.pending, amount).commit()
-      state.withdrawals.unshift({
-        id: state.nextWithdrawalId++,
+      fileWithdrawal(state, {
         uid: member.uid,
         op: body.op,
         amount,
-        status: '待审核',
         created_at: now,
       })
       return ok(null, '提现申请已提交，请等待审核')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { minus, plus } from '../contract/decimal'
-import { test, expect, startSignedIn, storeRecord, type Backend } from './fixtures'
+import { test, expect, DEMO_TOKEN_2, startSignedIn, storeRecord, type Backend } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
 
@@ -44,6 +44,17 @@ test.describe('the balance', () => {
     await expect(first).toContainText('50.00')
   })
 
+  test('充值 with no amount orders nothing: no upgrade sheet, the level and the balance as they were', async ({ page, backend }) => {
+    await storeRecord(page, backend, DEMO_TOKEN_2)
+    const before = (await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === 2)!
+    await startSignedIn(page, DEMO_TOKEN_2, '/recharge?type=charge')
+    await page.getByRole('button', { name: '充值', exact: true }).click()
+    await toast(page, '请输入充值金额')
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0)
+    expect(await backend.calls('/pelo/user/upgrade')).toHaveLength(0)
+    expect((await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === 2)).toMatchObject({ lv: before.lv, credit: before.credit })
+  })
+
   test('a recharge cancelled in the simulated WeChat Pay sheet changes nothing', async ({ page, backend }) => {
     await storeRecord(page, backend, undefined, { credit: '12.5' })
     const before = await demoIn(backend)
@@ -75,6 +86,28 @@ test.describe('withdrawals of the game', () => {
     await toast(page, '提现申请已提交，请等待审核')
     expect(await held(page)).toMatchObject({ credit: '0.00', creditfrozen: plus(before.creditfrozen, '88.80', 2) })
     expect(await demoIn(backend)).toMatchObject({ credit: minus(before.credit, '88.80', 2), creditfrozen: plus(before.creditfrozen, '88.80', 2) })
+  })
+
+  test('a retap after a lost answer withdraws once: both requests carry one key, the stand-in runs it once', async ({ page, backend }) => {
+    await storeRecord(page, backend)
+    const before = await demoIn(backend)
+    // The first request arrives after the app has given up on it.
+    await backend.fault('/pelo/trading-hall/withdraw', { delayMs: 5600, times: 1 })
+    await startSignedIn(page, undefined, '/carryCash')
+    await page.getByPlaceholder('请输入提取金额').fill('20')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await toast(page, '请求超时，请稍后再试')
+    await expect(page.getByPlaceholder('请输入提取金额')).toHaveValue('20')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await toast(page, '提现申请已提交，请等待审核')
+
+    // Once the lost request has arrived too, the money has moved once.
+    await expect.poll(async () => (await backend.calls('/pelo/trading-hall/withdraw')).length).toBe(2)
+    await page.waitForTimeout(1500)
+    const [first, retry] = (await backend.calls('/pelo/trading-hall/withdraw')) as Array<{ body: Record<string, string> }>
+    expect(first.body.idempotency_key).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry.body).toEqual(first.body)
+    expect(await demoIn(backend)).toMatchObject({ credit: minus(before.credit, '20', 2), creditfrozen: plus(before.creditfrozen, '20', 2) })
   })
 
   test('麦麦值 by WeChat: checked first, then listed "待审核" with the shares given up', async ({ page, backend }) => {

@@ -47,7 +47,7 @@ test.describe('the trading hall', () => {
     await expect(mine.getByRole('button')).toHaveCount(0)
     const number = (await mine.locator('.hall-card__no').textContent()) ?? ''
     const calls = await backend.calls('/pelo/trading-hall/consignment')
-    expect(calls.map((call) => call.body)).toEqual([{ number: '3', price: '0.1' }])
+    expect(calls.map((call) => call.body)).toEqual([{ number: '3', price: '0.1', idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(await backend.calls('/pelo/trading-hall/accounts')).toEqual([])
     expect((await holding(backend, DEMO_TOKEN)).credit1).toBe('33.20')
 

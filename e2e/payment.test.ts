@@ -45,6 +45,28 @@ test.describe('withdrawals', () => {
     await expect(page.getByText('已加载全部')).toBeVisible()
   })
 
+  test('a request is reviewed: paid out, it reads "已到账" and no longer counts as pending', async ({ page, backend }) => {
+    await storeRecord(page, backend)
+    const before = await memberIn(backend, 1)
+    await startSignedIn(page, undefined, '/withdraw?type=1')
+    await page.getByPlaceholder('请输入提取金额').fill('100')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await toast(page, '提现申请已提交，请等待审核')
+    // The review that the stand-in makes a few minutes after a request, now.
+    await fetch(`${backend.url.replace('localhost', '127.0.0.1')}/__test/review`, { method: 'POST', body: '{}' })
+    await page.getByRole('button', { name: '明细' }).click()
+    const first = page.getByTestId('withdrawal-row').first()
+    await expect(first).toContainText('100.00')
+    await expect(first).toContainText('已到账')
+    await expect(first.locator('.withdraw-list__status--pending')).toHaveCount(0)
+    expect(await memberIn(backend, 1)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: before.creditfrozen })
+    // The member centre reads the record afresh, and the withdrawal screen shows nothing pending.
+    await page.goto('/my')
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').creditfrozen)).toBe(before.creditfrozen)
+    await page.goto('/withdraw?type=1')
+    await expect(page.getByTestId('withdraw-pending')).toHaveText('0.00')
+  })
+
   test('the checks stop before any request: the minimum, then the balance', async ({ page, backend }) => {
     await storeRecord(page, backend, undefined, { credit: '80' })
     await startSignedIn(page, undefined, '/withdraw?type=1')
@@ -95,6 +117,9 @@ test.describe('the VIP upgrade', () => {
     const order = await page.getByTestId('pay-order').textContent()
     expect(order).toContain('method=alipay.trade.app.pay')
     expect(new URLSearchParams(order ?? '').get('notify_url')).toMatch(/\/api\/pelo\/pay\/notify$/)
+    // Nothing in it lets the member report the payment themselves: the sheet approves at the provider.
+    expect(new URLSearchParams(order ?? '').get('sign')).toBeNull()
+    expect(new URLSearchParams(order ?? '').get('gateway')).toMatch(/\/__sandbox-pay\/approve$/)
     // Ordered, not paid: nothing has changed yet.
     expect((await memberIn(backend, 2)).lv).toBe(0)
 

@@ -3,12 +3,17 @@ import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
+import { IDEMPOTENCY_FIELD, IDEMPOTENCY_KEY } from '../contract/idempotency.ts'
 import type { Endpoint } from '../contract/index.ts'
 import { createDb, memberByToken, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
+import { hallReserves } from './hall.ts'
+import { OnceStore } from './once.ts'
+import { reviewWithdrawals } from './payments.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
+import { approvePayment, SANDBOX_APPROVE_PATH } from './sandbox-pay.ts'
 import { staticFiles } from './static-files.ts'
 import type { Fault, LoggedCall } from './test-control.ts'
 
@@ -31,6 +36,8 @@ interface EndpointRoute {
 
 interface Routes {
   db: Db
+  /** The answers of money-moving actions by idempotency key. */
+  once: OnceStore
   endpoints: Map<string, EndpointRoute>
   raw: Map<string, (call: Call) => Eventually<Response>>
   assets: Array<{ pattern: RegExp; keys: string[]; handler: Parameters<Registry['asset']>[1] }>
@@ -45,7 +52,7 @@ function routeFor(routes: Routes, method: string, path: string): EndpointRoute |
 }
 
 function buildRoutes(modules: RouteModule[]): Routes {
-  const routes: Routes = { db: createDb(), endpoints: new Map(), raw: new Map(), assets: [] }
+  const routes: Routes = { db: createDb(), once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
   const taken = (path: string, method?: string) => {
     const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
     if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
@@ -138,7 +145,14 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       const path = c.req.query('path')
       return c.json(path ? log.filter((call) => call.path === path) : log)
     })
-    app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m })) }))
+    // Each member with what the hall holds for their open orders.
+    app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m, held: hallReserves(routes.db.hall, m.uid) })) }))
+    // Reviews withdrawals now: all under review, or the one `id`; paid out unless `status` is "已驳回".
+    app.post('/__test/review', async (c) => {
+      const { id, status } = (await c.req.json().catch(() => ({}))) as { id?: number; status?: string }
+      const reviewed = reviewWithdrawals(routes.db, Math.floor(Date.now() / 1000), status === '已驳回' ? '已驳回' : '已到账', (w) => id === undefined || w.id === id)
+      return c.json({ reviewed })
+    })
     // The latest SMS code issued to a number, as the phone would have received it.
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
   }
@@ -169,15 +183,32 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const route = routeFor(routes, c.req.method, path)
     if (route) {
       if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
+      // Time is read lazily: the withdrawals whose review is due are settled before a member's call.
+      if (member) reviewWithdrawals(routes.db, Math.floor(Date.now() / 1000))
       const read = readFields<never>(route.endpoint, body, route.unfit)
       if (!read.ok) return c.json(read.refusal)
       const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }
-      return c.json(await route.handler(reached as MemberCall<never>))
+      const run = () => route.handler(reached as MemberCall<never>)
+      // A member's action sent with an idempotency key runs once for it; other fields of the form
+      // are read as before, so a client that sends no key is served as it always was.
+      const key = body[IDEMPOTENCY_FIELD]
+      if (member && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
+        return c.json(await routes.once.run(`${member.uid} ${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
+      }
+      return c.json(await run())
     }
     const raw = routes.raw.get(path)
     if (raw) return raw(call)
     return c.json(fail(`未知接口 ${path}`, 404), 404)
   }
+  // The demo's payment provider: an approval is reported, signed, to the order's notification path of
+  // this same service (delivered in-process, so an order never makes it post elsewhere).
+  app.post(SANDBOX_APPROVE_PATH, async (c) =>
+    approvePayment(routes.db.payments.orders, parseForm(await c.req.text()), (notifyUrl, notice) =>
+      app.request(new URL(notifyUrl).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: notice.toString() }),
+    ),
+  )
+
   app.all('/api/pelo/*', answer)
   app.all('/api/m1/*', answer)
 

@@ -5,7 +5,7 @@
 import { compare, divide, fixed, minus, money, plus, times } from '../contract/decimal.ts'
 import type { Member } from './db.ts'
 import { addEntry, type HallState } from './hall.ts'
-import type { Payments } from './payments.ts'
+import { fileWithdrawal, REVIEW_SECONDS, seedTime, type Payments } from './payments.ts'
 
 const DAY_MS = 86_400_000
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -64,29 +64,33 @@ export function carryProblem(member: Member, request: CarryRequest, available: s
   return null
 }
 
-/** Seconds of a fixed day in December 2026 (China time), so the seed reads the same on every run. */
-const at = (date: number, hour: number, minute: number) => Date.UTC(2026, 11, date, hour - 8, minute) / 1000
-
-/** The demo member's earlier balance movements and 麦麦值 withdrawals, so the screens open with rows. */
-export function seedBalance(hall: HallState, payments: Payments): void {
+/**
+ * The demo member's earlier balance movements and 麦麦值 withdrawals, so the screens open with rows,
+ * dated back from `now`. The latest withdrawal is still under review and is reviewed a few minutes
+ * into the demo, so its whole life can be watched.
+ */
+export function seedBalance(hall: HallState, payments: Payments, now = Math.floor(Date.now() / 1000)): void {
+  const at = (daysAgo: number, hour: number, minute: number) => seedTime(now, daysAgo, hour, minute)
   const moves: Array<[number, string, string]> = [
-    [at(1, 9, 20), '1000.00', '支付宝充值'],
-    [at(3, 12, 5), '-60.00', '购买金猪'],
-    [at(4, 20, 41), '300.00', '微信充值'],
-    [at(6, 8, 30), '-19.50', '预付收购款'],
-    [at(8, 18, 2), '26.40', '卖出共赢钻'],
-    [at(11, 10, 16), '-100.00', '提现'],
-    [at(13, 22, 48), '200.00', '支付宝充值'],
-    [at(16, 7, 55), '-30.00', '购买背包'],
-    [at(19, 14, 9), '12.60', '出售小猪'],
+    [at(19, 9, 20), '1000.00', '支付宝充值'],
+    [at(17, 12, 5), '-60.00', '购买金猪'],
+    [at(16, 20, 41), '300.00', '微信充值'],
+    [at(14, 8, 30), '-19.50', '预付收购款'],
+    [at(12, 18, 2), '26.40', '卖出共赢钻'],
+    [at(9, 10, 16), '-100.00', '提现'],
+    [at(7, 22, 48), '200.00', '支付宝充值'],
+    [at(4, 7, 55), '-30.00', '购买背包'],
+    [at(1, 14, 9), '12.60', '出售小猪'],
   ]
   for (const [created_at, credit, op] of moves) addEntry(hall, { uid: 1, kind: 'credit', created_at, remark: op, op, credit })
   const withdrawn: Array<[number, string, string, '待审核' | '已到账']> = [
-    [at(7, 11, 30), '30.00', '24.390244', '已到账'],
-    [at(17, 16, 12), '15.00', '11.904762', '待审核'],
+    [at(13, 11, 30), '30.00', '24.390244', '已到账'],
+    [now - REVIEW_SECONDS + 180, '15.00', '11.904762', '待审核'],
   ]
   for (const [created_at, amount, shares, status] of withdrawn) {
-    payments.withdrawals.push({ id: payments.nextWithdrawalId++, uid: 1, op: 'credit2', amount, shares_number: shares, status, created_at, payKey: 1 })
+    const row = { uid: 1, op: 'credit2' as const, amount, shares_number: shares, created_at, payKey: 1 as const }
+    if (status === '待审核') fileWithdrawal(payments, row)
+    else payments.withdrawals.push({ ...row, id: payments.nextWithdrawalId++, status })
     addEntry(hall, { uid: 1, kind: 'credit2', created_at, remark: '提现', op: '提现', credit2: `-${shares}` })
   }
   payments.withdrawals.sort((a, b) => b.created_at - a.created_at || b.id - a.id)

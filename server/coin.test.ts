@@ -2,15 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import { buy, incomeOf, ROUND_MS, seedCoin, settleRound } from './coin.ts'
 import { blankMember, DEMO_TOKENS } from './db.ts'
+import type { HallState } from './hall.ts'
 import { standIn } from './test-client.ts'
 
 const NOW = Date.UTC(2026, 11, 23, 4)
 
 function world() {
   const state = seedCoin(NOW)
+  const hall: HallState = { orders: [], ledger: [], nextOrderId: 1, nextEntryId: 1, winstock: '1', traders: [] }
   const buyer = { ...blankMember(1), credit1: '12.80' }
   const other = { ...blankMember(2), credit1: '5.00' }
-  return { state, buyer, other, members: [buyer, other] }
+  return { state, hall, buyer, other, members: [buyer, other] }
 }
 
 describe('the coin purchase', () => {
@@ -21,14 +23,15 @@ describe('the coin purchase', () => {
     ['nothing', '', '请输入正确的购买数量'],
     ['zero', '0', '请输入正确的购买数量'],
   ])('%s: %s', (_case, number, refusal) => {
-    const { state, buyer, members } = world()
-    expect(buy(state, members, buyer, number, NOW)).toBe(refusal)
+    const { state, hall, buyer, members } = world()
+    expect(buy(state, hall, members, buyer, number, NOW)).toBe(refusal)
     expect(buyer.credit1).toBe(refusal ? '12.80' : '0.80')
+    expect(hall.ledger.map((row) => row.credit1)).toEqual(refusal ? [] : ['-12.00'])
   })
 
   it('refills the pool by half, counts the coins and makes the buyer the last one', () => {
-    const { state, buyer, members } = world()
-    buy(state, members, buyer, '10', NOW)
+    const { state, hall, buyer, members } = world()
+    buy(state, hall, members, buyer, '10', NOW)
     expect(state).toMatchObject({ pool: '3273.50', frequency: 12870, lastBuyer: 1, lastBuyAt: NOW })
     expect(state.holdings.get(1)?.coins).toBe(46)
   })
@@ -36,16 +39,21 @@ describe('the coin purchase', () => {
 
 describe('the jackpot round', () => {
   it('ends 24 hours after the last purchase and pays the pool to the last buyer, once', () => {
-    const { state, buyer, other, members } = world()
-    buy(state, members, other, '2', NOW)
-    settleRound(state, members, NOW + ROUND_MS - 1)
+    const { state, hall, buyer, other, members } = world()
+    buy(state, hall, members, other, '2', NOW)
+    settleRound(state, hall, members, NOW + ROUND_MS - 1)
     expect(state.ended).toBe(false)
-    settleRound(state, members, NOW + ROUND_MS)
-    settleRound(state, members, NOW + ROUND_MS + 5000)
+    settleRound(state, hall, members, NOW + ROUND_MS)
+    settleRound(state, hall, members, NOW + ROUND_MS + 5000)
     expect(state).toMatchObject({ ended: true, pool: '0.00' })
     expect(other.credit1).toBe('3272.50')
+    // The payout is a row of the winner's ledger, dated when the round ran out.
+    expect(hall.ledger.filter((row) => row.uid === 2).map((row) => [row.credit1, row.created_at])).toEqual([
+      ['-2.00', NOW / 1000],
+      ['3269.50', (NOW + ROUND_MS) / 1000],
+    ])
     // The next purchase opens a new round with that buyer's share in the pool.
-    buy(state, members, buyer, '4', NOW + ROUND_MS + 6000)
+    buy(state, hall, members, buyer, '4', NOW + ROUND_MS + 6000)
     expect(state).toMatchObject({ ended: false, pool: '2.00', lastBuyer: 1 })
   })
 

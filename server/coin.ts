@@ -3,9 +3,10 @@
  * refills the jackpot; a round with no purchase for 24 hours ends and its last buyer takes the pool;
  * every coin earns 麦麦值 income by the second.
  */
-import { minus, plus, times } from '../contract/decimal.ts'
+import { plus, times } from '../contract/decimal.ts'
 import type { DividendSource } from '../contract/coin.ts'
 import type { Member } from './db.ts'
+import { Moves, type HallState } from './hall.ts'
 
 export const ROUND_MS = 24 * 60 * 60 * 1000
 /** 麦麦值 a coin earns each second (about 0.01 a day). */
@@ -67,10 +68,11 @@ export function seedCoin(now: number): CoinState {
 }
 
 /** Ends a round 24 hours after its last purchase, paying the pool to the last buyer. */
-export function settleRound(state: CoinState, members: Member[], now: number): void {
+export function settleRound(state: CoinState, hall: HallState, members: Member[], now: number): void {
   if (state.ended || !state.lastBuyer || now - state.lastBuyAt < ROUND_MS) return
   const winner = members.find((member) => member.uid === state.lastBuyer)
-  if (winner) winner.credit1 = plus(winner.credit1, state.pool, 2)
+  // The round ends when its 24 hours are up, whenever that is noticed.
+  if (winner) new Moves(hall, Math.floor((state.lastBuyAt + ROUND_MS) / 1000)).add(winner, 'credit1', state.pool, '共赢币奖池奖励').commit()
   state.pool = '0.00'
   state.ended = true
 }
@@ -83,16 +85,16 @@ export function incomeOf(state: CoinState, uid: number, now: number): string {
 }
 
 /** Buys `count` coins for `member`; the refusal for the member, or undefined when bought. */
-export function buy(state: CoinState, members: Member[], member: Member, number: string, now: number): string | undefined {
+export function buy(state: CoinState, hall: HallState, members: Member[], member: Member, number: string, now: number): string | undefined {
   const text = number.trim()
   if (!/^\d+$/.test(text) || Number(text) < 1) return '请输入正确的购买数量'
   const count = Number(text)
   if (count > Math.trunc(Number(member.credit1))) return '共赢钻不足'
-  settleRound(state, members, now)
+  settleRound(state, hall, members, now)
   if (state.ended) state.ended = false
   const holding = state.holdings.get(member.uid) ?? { coins: 0, income: '0.0000000000', since: now }
   state.holdings.set(member.uid, { coins: holding.coins + count, income: incomeOf(state, member.uid, now), since: now })
-  member.credit1 = minus(member.credit1, count, 2)
+  new Moves(hall, Math.floor(now / 1000)).add(member, 'credit1', `-${count}`, '购买共赢币').commit()
   state.frequency += count
   state.pool = plus(state.pool, times(count, POOL_SHARE, 2), 2)
   state.lastBuyer = member.uid

@@ -28,13 +28,16 @@ export interface Member {
   lv: number
   /** The bound Alipay account; empty when none. */
   withdraw_to: string
-  credit: string
-  creditfrozen: string
-  credit1: string
-  credit1frozen: string
-  credit2: string
+  // Holdings change only through the hall's `Moves`, which writes each change's ledger row with it.
+  readonly credit: string
+  /** Withdrawals of `credit` under review. */
+  readonly creditfrozen: string
+  readonly credit1: string
+  /** Withdrawals of `credit1` under review. */
+  readonly credit1frozen: string
+  readonly credit2: string
   credit3: string
-  countyifu: string
+  readonly countyifu: string
   zongcount: string
   minimum_withdraw: string
   withdraw_charge: string

@@ -4,7 +4,7 @@
  * purchases against the balance, and the rankings. Time is read lazily: whatever was due since the
  * last look is settled when a member's farm is next read.
  */
-import { compare, minus, plus, times } from '../contract/decimal.ts'
+import { compare, times } from '../contract/decimal.ts'
 import { INSUFFICIENT_BALANCE } from '../contract/field.ts'
 import { seeded } from './random.ts'
 
@@ -231,14 +231,23 @@ export function sendToWork(db: FieldDb, farm: Farm, number: string, now = nowSec
   return done(`${home}头金猪出去工作了，回家时会带回小猪`)
 }
 
-/** Sells every piglet in the warehouse into the balance; returns the new balance with the outcome. */
-export function sellAll(db: FieldDb, farm: Farm, credit: string, now = nowSeconds()): Outcome & { credit: string } {
+/** What a sale or purchase moves in the balance: a signed amount and the text of its ledger row. */
+export interface Payment {
+  amount: string
+  op: string
+}
+
+/**
+ * Sells every piglet in the warehouse; returns what the balance earns with the outcome, for the caller
+ * to move together with the farm's change.
+ */
+export function sellAll(db: FieldDb, farm: Farm, now = nowSeconds()): Outcome & { payment?: Payment } {
   const count = farm.warehouse
-  if (count === 0) return { ...refused('仓库里没有小猪可以出售'), credit }
+  if (count === 0) return refused('仓库里没有小猪可以出售')
   const earned = times(count, PIGLET_PRICE, 2)
   farm.warehouse = 0
   record(db, farm, `成功出售${count}只小猪`, -count, now)
-  return { ...done(`成功出售${count}只小猪，获得余额${earned}元`), credit: plus(credit, earned, 2) }
+  return { ...done(`成功出售${count}只小猪，获得余额${earned}元`), payment: { amount: earned, op: '出售小猪' } }
 }
 
 export function collect(db: FieldDb, farm: Farm, now = nowSeconds()): Outcome {
@@ -254,24 +263,27 @@ export type Goods = 'pig' | 'backpack'
 export const unitPrice = (goods: Goods) => (goods === 'pig' ? PIG_PRICE : BACKPACK_PRICE)
 
 /**
- * A purchase paid from the balance, all or nothing: refused with the balance untouched when it is
- * short. Returns the new balance with the outcome.
+ * A purchase paid from the balance `credit`, all or nothing: refused with the farm untouched when the
+ * balance is short. Returns what the balance pays with the outcome.
  */
-export function buy(db: FieldDb, farm: Farm, goods: Goods, number: string, credit: string, now = nowSeconds()): Outcome & { credit: string } {
+export function buy(db: FieldDb, farm: Farm, goods: Goods, number: string, credit: string, now = nowSeconds()): Outcome & { payment?: Payment } {
   const count = readCount(number)
-  if (count === undefined) return { ...refused(`请输入1到${MOST_PER_PURCHASE}之间的购买数量`), credit }
+  if (count === undefined) return refused(`请输入1到${MOST_PER_PURCHASE}之间的购买数量`)
   const cost = times(count, unitPrice(goods), 2)
-  if (compare(credit, cost) < 0) return { ...refused(INSUFFICIENT_BALANCE), credit }
+  if (compare(credit, cost) < 0) return refused(INSUFFICIENT_BALANCE)
+  let remark: string
   if (goods === 'pig') {
+    remark = `购买${count}头金猪`
     farm.pigs += count
     farm.room += count * GIFT_ROOM
-    farm.purchases.unshift({ id: db.nextId++, kind: 'credit1', credit: `-${cost}`, remark: `购买${count}头金猪`, at: now })
+    farm.purchases.unshift({ id: db.nextId++, kind: 'credit1', credit: `-${cost}`, remark, at: now })
     farm.gifts.unshift({ remark: `购买${count}头金猪，赠送仓库容量${count * GIFT_ROOM}只`, at: now })
   } else {
+    remark = `购买${count}个背包，仓库容量增加${count * BACKPACK_ROOM}只`
     farm.room += count * BACKPACK_ROOM
-    farm.purchases.unshift({ id: db.nextId++, kind: 'credit3', credit: `-${cost}`, remark: `购买${count}个背包，仓库容量增加${count * BACKPACK_ROOM}只`, at: now })
+    farm.purchases.unshift({ id: db.nextId++, kind: 'credit3', credit: `-${cost}`, remark, at: now })
   }
-  return { ...done('购买成功'), credit: minus(credit, cost, 2) }
+  return { ...done('购买成功'), payment: { amount: `-${cost}`, op: goods === 'pig' ? '购买金猪' : '购买背包' } }
 }
 
 export interface Standing {

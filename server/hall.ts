@@ -97,34 +97,70 @@ export function dealAmount(order: HallOrderState, n: string): string {
 /** The prepayment of an acquisition still held for it. */
 export const heldPrepayment = (order: HallOrderState) => minus(order.prepaid, times(order.sold, order.price, 2), 2)
 
-type Unit = 'credit' | 'credit1' | 'creditfrozen' | 'credit1frozen'
+/** The free holdings: every change of one is a row of the ledger. */
+export type LedgerUnit = 'credit' | 'credit1' | 'credit2'
+/**
+ * What is set aside from the free holdings and moves without a row of its own: the money of withdrawals
+ * under review, and the 麦麦值 frozen until its release. The hall's reserves are its orders' own.
+ */
+export type SetAsideUnit = 'creditfrozen' | 'credit1frozen' | 'countyifu'
+export type Unit = LedgerUnit | SetAsideUnit
+
+const PLACES: Record<Unit, number> = { credit: 2, credit1: KG_PLACES, credit2: 6, creditfrozen: 2, credit1frozen: KG_PLACES, countyifu: 6 }
+const isLedgerUnit = (unit: Unit): unit is LedgerUnit => unit === 'credit' || unit === 'credit1' || unit === 'credit2'
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /**
- * Changes to members' units, checked and then applied together. `take` refuses when a unit would go
- * below zero; nothing is written until `commit`.
+ * The one way members' holdings change. Changes are checked as they are noted (`take` refuses when a
+ * unit would go below zero) and written together with their ledger rows by `commit`, so no path can
+ * move a holding without its row, and a refused step changes nothing.
  */
 export class Moves {
   private readonly changes = new Map<Member, Partial<Record<Unit, string>>>()
+  private readonly rows: Array<{ member: Member; unit: LedgerUnit; amount: string; op: string }> = []
+  private done = false
+
+  constructor(
+    private readonly hall: HallState,
+    /** When the rows happened, Unix seconds. */
+    private readonly at: number = nowSeconds(),
+  ) {}
 
   private value(member: Member, unit: Unit): string {
     return this.changes.get(member)?.[unit] ?? member[unit]
   }
 
-  add(member: Member, unit: Unit, amount: string): this {
-    const places = unit.startsWith('credit1') ? KG_PLACES : 2
+  /** Adds a signed amount to a free holding, with the text of its ledger row. */
+  add(member: Member, unit: LedgerUnit, amount: string, op: string): this
+  /** Adds a signed amount to what is set aside. */
+  add(member: Member, unit: SetAsideUnit, amount: string): this
+  add(member: Member, unit: Unit, amount: string, op?: string): this {
+    if (this.done) throw new Error('these moves were already written')
+    const places = PLACES[unit]
     this.changes.set(member, { ...this.changes.get(member), [unit]: plus(this.value(member, unit), amount, places) })
+    if (isLedgerUnit(unit)) this.rows.push({ member, unit, amount: fixed(amount, places), op: op ?? '' })
     return this
   }
 
-  /** False when `member` has less than `amount` of `unit`. */
-  take(member: Member, unit: Unit, amount: string): boolean {
+  /** Takes `amount` from a free holding with its row's text; false, noting nothing, when `member` has less. */
+  take(member: Member, unit: LedgerUnit, amount: string, op: string): boolean
+  take(member: Member, unit: SetAsideUnit, amount: string): boolean
+  take(member: Member, unit: Unit, amount: string, op?: string): boolean {
     if (compare(this.value(member, unit), amount) < 0) return false
-    this.add(member, unit, `-${amount}`)
+    if (isLedgerUnit(unit)) this.add(member, unit, `-${amount}`, op ?? '')
+    else this.add(member, unit, `-${amount}`)
     return true
   }
 
+  /** Writes every change and its ledger rows, once. */
   commit(): void {
+    if (this.done) throw new Error('these moves were already written')
+    this.done = true
     for (const [member, units] of this.changes) Object.assign(member, units)
+    for (const { member, unit, amount, op } of this.rows) {
+      addEntry(this.hall, { uid: member.uid, kind: unit, created_at: this.at, remark: op, op, [unit]: amount })
+    }
   }
 }
 
@@ -132,9 +168,21 @@ export function addEntry(hall: HallState, entry: Omit<LedgerEntry, 'id'>): void 
   hall.ledger.push({ id: hall.nextEntryId++, ...entry })
 }
 
-/** A movement of one unit of a member, with its source. */
-export function movement(hall: HallState, uid: number, at: number, unit: 'credit' | 'credit1' | 'credit2', amount: string, op: string): void {
+/** A row of earlier history written by a seed, which moves nothing: live movements go through `Moves`. */
+export function historyRow(hall: HallState, uid: number, at: number, unit: LedgerUnit, amount: string, op: string): void {
   addEntry(hall, { uid, kind: unit, created_at: at, remark: op, op, [unit]: amount })
+}
+
+/** What the hall holds for `uid`'s open orders: the 共赢钻 left on consignments and the prepayment left on acquisitions. */
+export function hallReserves(hall: HallState, uid: number): { credit: string; credit1: string } {
+  let credit = '0.00'
+  let credit1 = '0.00'
+  for (const order of hall.orders) {
+    if (!order.open || order.uid !== uid) continue
+    if (order.type === 1) credit1 = plus(credit1, remaining(order), KG_PLACES)
+    else credit = plus(credit, heldPrepayment(order), 2)
+  }
+  return { credit, credit1 }
 }
 
 /**
@@ -147,17 +195,13 @@ export function closeRunOut(hall: HallState, members: Member[], now: number): vo
     const owner = accountOf(hall, members, order.uid)
     order.open = false
     if (!owner) continue
-    const moves = new Moves()
+    const moves = new Moves(hall, order.expires)
     if (order.type === 1) {
       const left = remaining(order)
-      if (compare(left, 0) <= 0) continue
-      moves.add(owner, 'credit1frozen', `-${left}`).add(owner, 'credit1', left).commit()
-      movement(hall, owner.uid, order.expires, 'credit1', left, '寄售到期退回')
+      if (compare(left, 0) > 0) moves.add(owner, 'credit1', left, '寄售到期退回').commit()
     } else {
       const left = heldPrepayment(order)
-      if (compare(left, 0) <= 0) continue
-      moves.add(owner, 'creditfrozen', `-${left}`).add(owner, 'credit', left).commit()
-      movement(hall, owner.uid, order.expires, 'credit', left, '收购到期退回预付款')
+      if (compare(left, 0) > 0) moves.add(owner, 'credit', left, '收购到期退回预付款').commit()
     }
   }
 }
@@ -175,7 +219,7 @@ export const accountOf = (hall: HallState, members: Member[], uid: number) =>
 
 /**
  * The hall as the demo opens it: traders with open orders on both sides, and a history for the demo
- * member. Owners hold the 共赢钻 and prepayments their orders keep.
+ * member. What an open order keeps is held by the order itself, apart from its owner's holdings.
  */
 export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000)): HallState {
   const random = seeded(4242)
@@ -185,8 +229,6 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
   TRADERS.forEach((nickname, i) => {
     hall.traders.push({ ...blankMember(firstUid + i), nickname, credit: money(between(random, 200, 5000)), credit1: fixed(between(random, 10, 300), 2) })
   })
-  const byUid = (uid: number) => accountOf(hall, members, uid)!
-
   const place = (uid: number, type: OrderType, price: string, number: string, soldShare: number, hoursAgo: number) => {
     const created = now - hoursAgo * HOUR
     const sold = fixed(Number(number) * soldShare, KG_PLACES)
@@ -202,10 +244,8 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
       expires: created + RUN_SECONDS,
       open: true,
     }
+    // What the order holds came out of its owner's holding before the demo opens.
     hall.orders.push(order)
-    const owner = byUid(uid)
-    if (type === 1) owner.credit1frozen = plus(owner.credit1frozen, remaining(order), KG_PLACES)
-    else owner.creditfrozen = plus(owner.creditfrozen, heldPrepayment(order), 2)
     addEntry(hall, { uid, kind: type === 1 ? 'consign' : 'acquire', created_at: created, remark: type === 1 ? consignRemark(order) : acquireRemark(order), op: '', order: order.id })
   }
 

@@ -4,7 +4,8 @@
  */
 import type { WithdrawOp } from '../contract/withdrawals.ts'
 import type { PayWay } from '../contract/payment.ts'
-import type { Member } from './db.ts'
+import type { Db, Member } from './db.ts'
+import { Moves } from './hall.ts'
 
 export type WithdrawalStatus = '待审核' | '已到账' | '已驳回'
 
@@ -34,14 +35,17 @@ export interface PaymentOrder {
   purpose: OrderPurpose
   /** Yuan, two decimals. */
   amount: string
-  /** What the provider's notification must carry back; the member never needs to know it. */
-  sign: string
+  /** Where the provider reports the payment. */
+  notifyUrl: string
   paid: boolean
   created_at: number
 }
 
 export interface Payments {
+  /** Newest first, as the lists show them. */
   withdrawals: Withdrawal[]
+  /** The withdrawals under review, oldest first. */
+  awaiting: Withdrawal[]
   nextWithdrawalId: number
   /** uid -> the holder's name given with the bound Alipay account */
   accountNames: Map<number, string>
@@ -53,18 +57,67 @@ export interface Payments {
 /** The VIP upgrade's price in yuan. */
 export const UPGRADE_PRICE = '99.00'
 
-/** Seconds of a fixed day in December 2026, so the seed reads the same on every run. */
-const day = (date: number, hour: number, minute: number) => Date.UTC(2026, 11, date, hour - 8, minute) / 1000
+const DAY = 86_400
+const CHINA_OFFSET = 8 * 3600
+
+/**
+ * Unix seconds of `hour`:`minute` (China time) on the day `daysAgo` days before `now`: seeded rows
+ * keep their place among new ones whatever day the stand-in starts.
+ */
+export function seedTime(now: number, daysAgo: number, hour: number, minute: number): number {
+  const today = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET
+  return today - daysAgo * DAY + hour * 3600 + minute * 60
+}
+
+/** How long a withdrawal waits for its review. */
+export const REVIEW_SECONDS = 5 * 60
+
+/** Files a withdrawal for review; what it takes has already moved out of the free holding. */
+export function fileWithdrawal(payments: Payments, row: Omit<Withdrawal, 'id' | 'status'>): Withdrawal {
+  const withdrawal: Withdrawal = { ...row, id: payments.nextWithdrawalId++, status: '待审核' }
+  payments.withdrawals.unshift(withdrawal)
+  payments.awaiting.push(withdrawal)
+  return withdrawal
+}
+
+/** The pending field of each kind of withdrawal; 麦麦值 leaves its holding at once. */
+const PENDING = { credit: 'creditfrozen', credit1: 'credit1frozen' } as const
+
+/**
+ * Reviews withdrawals: paid out (`已到账`, the pending amount leaves the service) or turned down
+ * (`已驳回`, it goes back to the free holding with a ledger row). `which` picks them; by default those
+ * whose review time has come, which the stand-in settles before each member's call.
+ */
+export function reviewWithdrawals(db: Db, now: number, status: '已到账' | '已驳回' = '已到账', which = (w: Withdrawal) => now - w.created_at >= REVIEW_SECONDS): number {
+  const state = db.payments
+  const due = state.awaiting.filter(which)
+  if (due.length === 0) return 0
+  state.awaiting = state.awaiting.filter((w) => !due.includes(w))
+  for (const withdrawal of due) {
+    withdrawal.status = status
+    const member = db.members.find((m) => m.uid === withdrawal.uid)
+    if (!member) continue
+    const moves = new Moves(db.hall, now)
+    if (withdrawal.op === 'credit2') {
+      if (status === '已驳回' && withdrawal.shares_number) moves.add(member, 'credit2', withdrawal.shares_number, '提现驳回退回')
+    } else {
+      moves.add(member, PENDING[withdrawal.op], `-${withdrawal.amount}`)
+      if (status === '已驳回') moves.add(member, withdrawal.op, withdrawal.amount, '提现驳回退回')
+    }
+    moves.commit()
+  }
+  return due.length
+}
 
 /** A reviewed history for the demo member, and an Alipay account already bound. */
-export function seedPayments(members: Member[]): Payments {
+export function seedPayments(members: Member[], now = Math.floor(Date.now() / 1000)): Payments {
   const demo = members.find((m) => m.uid === 1)
   const rows: Array<Omit<Withdrawal, 'id' | 'uid'>> = [
-    { op: 'credit', amount: '200.00', status: '已到账', created_at: day(2, 10, 12) },
-    { op: 'credit1', amount: '20.00', status: '已到账', created_at: day(5, 21, 40) },
-    { op: 'credit', amount: '500.00', status: '已驳回', created_at: day(9, 9, 3) },
-    { op: 'credit', amount: '100.00', status: '已到账', created_at: day(14, 15, 28) },
-    { op: 'credit1', amount: '10.00', status: '已到账', created_at: day(18, 19, 55) },
+    { op: 'credit', amount: '200.00', status: '已到账', created_at: seedTime(now, 18, 10, 12) },
+    { op: 'credit1', amount: '20.00', status: '已到账', created_at: seedTime(now, 15, 21, 40) },
+    { op: 'credit', amount: '500.00', status: '已驳回', created_at: seedTime(now, 11, 9, 3) },
+    { op: 'credit', amount: '100.00', status: '已到账', created_at: seedTime(now, 6, 15, 28) },
+    { op: 'credit1', amount: '10.00', status: '已到账', created_at: seedTime(now, 2, 19, 55) },
   ]
   const accountNames = new Map<number, string>()
   if (demo) {
@@ -74,6 +127,7 @@ export function seedPayments(members: Member[]): Payments {
   return {
     // Newest first, as the list shows them.
     withdrawals: demo ? rows.map((row, i) => ({ ...row, id: i + 1, uid: demo.uid })).reverse() : [],
+    awaiting: [],
     nextWithdrawalId: rows.length + 1,
     accountNames,
     orders: new Map(),

@@ -103,7 +103,7 @@ describe('withdrawals of the game', () => {
 })
 
 describe('a recharge', () => {
-  it('enters the ledger only once the provider reports the payment', async () => {
+  it('enters the ledger only once the payment is approved at the provider, which reports it', async () => {
     const { app, ledger } = client()
     const res = await app.request(`/api/pelo/user/upgrade?${qs.stringify({ type: 'alipay', money: '50' })}`, { headers: { token: demo } })
     const orderStr = ((await res.json()) as { data: { orderStr: string } }).data.orderStr
@@ -111,9 +111,9 @@ describe('a recharge', () => {
     const biz = JSON.parse(fields.get('biz_content') ?? '{}') as Record<string, string>
     const before = await ledger('credit')
     expect(before.some((row) => row.op === '支付宝充值' && row.credit === '50.00')).toBe(false)
-    const body = qs.stringify({ out_trade_no: biz.out_trade_no, sign: fields.get('sign') })
+    const body = qs.stringify({ out_trade_no: biz.out_trade_no, channel: 'alipay' })
     for (let i = 0; i < 2; i++) {
-      await app.request('/api/pelo/pay/notify', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+      await app.request(new URL(fields.get('gateway')!).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
     }
     const after = await ledger('credit')
     expect(after).toHaveLength(before.length + 1)

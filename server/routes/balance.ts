@@ -1,11 +1,12 @@
 /** The game's withdrawals of the balance or of 麦麦值 into pending review, and what 麦麦值 is worth today. */
-import { minus, money, plus } from '../../contract/decimal.ts'
+import { money } from '../../contract/decimal.ts'
 import { balance as paths } from '../../contract/index.ts'
 import { carryProblem, livePrice, sharesFor, worth } from '../balance.ts'
 import type { Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { movement } from '../hall.ts'
+import { Moves } from '../hall.ts'
 import { memberRecord } from '../members.ts'
+import { fileWithdrawal } from '../payments.ts'
 import type { RouteModule } from '../registry.ts'
 
 const priceOf = (member: Member) => livePrice(memberRecord(member), new Date())
@@ -24,24 +25,21 @@ const balance: RouteModule = (api, db) => {
       const now = Math.floor(Date.now() / 1000)
       const state = db.payments
       let shares: string | undefined
+      const moves = new Moves(db.hall, now)
       if (body.op === 'credit2') {
         shares = sharesFor(amount, price, member.credit2)
-        member.credit2 = minus(member.credit2, shares, 6)
-        movement(db.hall, member.uid, now, 'credit2', `-${shares}`, '提现')
+        moves.add(member, 'credit2', `-${shares}`, '提现')
       } else {
         // The money waits in pending until the withdrawal is reviewed.
-        member.credit = minus(member.credit, amount, 2)
-        member.creditfrozen = plus(member.creditfrozen, amount, 2)
-        movement(db.hall, member.uid, now, 'credit', `-${amount}`, '提现')
+        moves.add(member, 'credit', `-${amount}`, '提现').add(member, 'creditfrozen', amount)
       }
-      state.withdrawals.unshift({
-        id: state.nextWithdrawalId++,
+      moves.commit()
+      fileWithdrawal(state, {
         uid: member.uid,
         op: body.op,
         amount,
         ...(shares ? { shares_number: shares } : {}),
         payKey: body.type.trim() === '2' ? 2 : 1,
-        status: '待审核',
         created_at: now,
       })
       return ok(null, '提现申请已提交，请等待审核')

@@ -9,7 +9,7 @@ const DIVIDEND_PAGE = 10
 const coin: RouteModule = (api, db) => {
   api.member(paths.jackpot, ({ member }) => {
     const now = Date.now()
-    settleRound(db.coin, db.members, now)
+    settleRound(db.coin, db.hall, db.members, now)
     const last = db.members.find((m) => m.uid === db.coin.lastBuyer)
     return ok({
       heapnumber: db.coin.pool,
@@ -32,7 +32,7 @@ const coin: RouteModule = (api, db) => {
   })
 
   api.member(paths.buyCoins, ({ body, member }) => {
-    const refusal = buy(db.coin, db.members, member, body.number, Date.now())
+    const refusal = buy(db.coin, db.hall, db.members, member, body.number, Date.now())
     return refusal ? fail(refusal) : ok(null, '购买成功')
   })
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { INSUFFICIENT_BALANCE } from '../../contract/field.ts'
 import { standIn } from '../test-client.ts'
+import { shownAt } from './field.ts'
 
 const DEMO = 'demo-token-member-1'
 /** A new player: 88.00 yuan, no pigs, room for 20 piglets. */
@@ -170,5 +171,34 @@ describe('rankings', () => {
     const after = await place()
     expect(after.pig_num).toBe(before.pig_num + 40)
     expect(after.ranking).toBe(1)
+  })
+})
+
+describe('the times of the latest harvests and events', () => {
+  const NOW = 1_800_000_000
+  it.each([
+    [NOW, '刚刚'],
+    [NOW - 59, '刚刚'],
+    [NOW - 60, '1分钟前'],
+    [NOW - 3599, '59分钟前'],
+    [NOW - 3600, '1小时前'],
+    [NOW - 86_399, '23小时前'],
+    [NOW - 86_400, '1天前'],
+    [NOW - 29 * 86_400, '29天前'],
+    // Over a month before: 20:00 UTC on 5 December is 6 December in China.
+    [Date.UTC(2026, 11, 5, 20) / 1000, '2026-12-06'],
+  ])('a row of %i reads %s, in any time zone', (at, text) => {
+    expect(shownAt(at, NOW)).toBe(text)
+  })
+
+  it('dates the rows the field shows from the instants the full list sends', async () => {
+    const { post } = game()
+    const latest = (await post<Field & { packlist: Array<{ id: number; created_at: string }> }>('/pelo/trading-hall/adventure-index', {}, DEMO)).data.packlist
+    const listed = (await post<Array<{ id: number; created_at: number }>>('/pelo/trading-hall/pig-list', { page: 1 }, DEMO)).data
+    for (const row of latest) {
+      const same = listed.find((each) => each.id === row.id)!
+      expect(typeof same.created_at).toBe('number')
+      expect(row.created_at).toBe(shownAt(same.created_at))
+    }
   })
 })

@@ -1,6 +1,7 @@
 /** The pig game's paths: the field, sales and purchases against the balance, piglets, harvests and rankings. */
 import { field as paths } from '../../contract/index.ts'
 import { fail, ok } from '../envelope.ts'
+import { Moves } from '../hall.ts'
 import { buy, collect, farmOf, sellAll, sendToWork, standings, unitPrice, type HarvestRow } from '../field.ts'
 import { PAGE_SIZE, pageOf, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
@@ -10,10 +11,19 @@ const LATEST = 5
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Times the screens show as sent: "YYYY-MM-DD hh:mm" in China's time. */
-export function shownAt(seconds: number): string {
+/**
+ * The time of a latest harvest or event, which the screens show as sent: how long ago it happened,
+ * which reads the same in every time zone and so matches the full lists, where the phone formats the
+ * Unix time in its own zone. A row older than a month is dated (China's calendar day).
+ */
+export function shownAt(seconds: number, now = Math.floor(Date.now() / 1000)): string {
+  const ago = Math.max(0, now - seconds)
+  if (ago < 60) return '刚刚'
+  if (ago < 3600) return `${Math.floor(ago / 60)}分钟前`
+  if (ago < 86_400) return `${Math.floor(ago / 3600)}小时前`
+  if (ago < 30 * 86_400) return `${Math.floor(ago / 86_400)}天前`
   const d = new Date(seconds * 1000 + CHINA_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 const signed = (n: number) => String(n)
@@ -42,9 +52,9 @@ const field: RouteModule = (api, db) => {
   })
 
   api.member(paths.sellPiglets, ({ member }) => {
-    const outcome = sellAll(game(), farmOf(game(), member.uid), member.credit)
+    const outcome = sellAll(game(), farmOf(game(), member.uid))
     if (!outcome.ok) return fail(outcome.msg)
-    member.credit = outcome.credit
+    if (outcome.payment) new Moves(db.hall).add(member, 'credit', outcome.payment.amount, outcome.payment.op).commit()
     return ok(null, outcome.msg)
   })
 
@@ -64,7 +74,7 @@ const field: RouteModule = (api, db) => {
     api.member(endpoint, ({ body, member }) => {
       const outcome = buy(game(), farmOf(game(), member.uid), goods, body.number, member.credit)
       if (!outcome.ok) return fail(outcome.msg)
-      member.credit = outcome.credit
+      if (outcome.payment) new Moves(db.hall).add(member, 'credit', outcome.payment.amount, outcome.payment.op).commit()
       return ok(null, outcome.msg)
     })
   }

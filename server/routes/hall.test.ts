@@ -19,6 +19,8 @@ interface Account {
   creditfrozen: string
   credit1: string
   credit1frozen: string
+  /** What the hall holds for the member's open orders (test control only). */
+  held: { credit: string; credit1: string }
 }
 
 /** A stand-in with helpers over the hall's own paths. */
@@ -29,14 +31,17 @@ function hall() {
   const me = async (token: string) => (await s.post<Account>('/pelo/user/user-info', {}, token)).data
   const records = async (token: string, type: string | number) =>
     (await s.post<Array<Record<string, string>>>('/pelo/trading-hall/record-list', { type, page: 1 }, token)).data
-  /** Every account's money and 共赢钻, free and held; deals must leave both sums as they were. */
-  const totals = async () => {
-    const members = ((await (await s.app.request('/__test/db')).json()) as { members: Account[] }).members
-    return members.reduce(
-      (sum, m) => ({ money: plus(sum.money, plus(m.credit, m.creditfrozen, 2), 2), kg: plus(sum.kg, plus(m.credit1, m.credit1frozen, 2), 2) }),
+  const accounts = async () => ((await (await s.app.request('/__test/db')).json()) as { members: Account[] }).members
+  const held = async (uid: number) => (await accounts()).find((m) => m.uid === uid)!.held
+  /** Every account's money and 共赢钻, free, pending and held by the hall; deals must leave both sums as they were. */
+  const totals = async () =>
+    (await accounts()).reduce(
+      (sum, m) => ({
+        money: plus(sum.money, plus(plus(m.credit, m.creditfrozen, 2), m.held.credit, 2), 2),
+        kg: plus(sum.kg, plus(plus(m.credit1, m.credit1frozen, 2), m.held.credit1, 2), 2),
+      }),
       { money: '0', kg: '0' },
     )
-  }
   async function allOrders(type: 1 | 2) {
     const rows: Order[] = []
     for (let page = 1; ; page++) {
@@ -45,7 +50,7 @@ function hall() {
       rows.push(...data)
     }
   }
-  return { ...s, list, me, records, totals, allOrders }
+  return { ...s, list, me, records, totals, held, allOrders }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -71,11 +76,13 @@ describe('the hall list', () => {
 })
 
 describe('consignments', () => {
-  it('takes the 共赢钻 out of the holding and shows the order in the hall of another member, running', async () => {
+  it('takes the 共赢钻 out of the holding into the order, not into the pending withdrawals, and shows the order to another member', async () => {
     const h = hall()
     const answer = await h.post('/pelo/trading-hall/consignment', { number: '6.5', price: '0.1' }, token1)
     expect(answer).toMatchObject({ code: 0, msg: '寄售成功' })
-    expect(await h.me(token1)).toMatchObject({ credit1: '29.70', credit1frozen: '12.50' })
+    expect(await h.me(token1)).toMatchObject({ credit1: '29.70', credit1frozen: '0.00' })
+    // 6.00 left of the seeded consignment and the new 6.50.
+    expect((await h.held(1)).credit1).toBe('12.50')
     const seen = (await h.allOrders(1)).find((o) => o.uid === 1 && o.number === '6.50')
     expect(seen).toMatchObject({ price: '0.10', sold: '0.00' })
     const other = (await h.list(token2, 1)).data
@@ -113,7 +120,8 @@ describe('acquisitions', () => {
     expect(await h.post('/pelo/trading-hall/release-buy', { number: '3', price: '0.1' }, token1)).toMatchObject({ code: 0 })
     const after = await h.me(token1)
     expect(after.credit).toBe('1280.20')
-    expect(after.creditfrozen).toBe(plus(before.creditfrozen, '0.30', 2))
+    expect(after.creditfrozen).toBe(before.creditfrozen)
+    expect((await h.held(1)).credit).toBe('21.30')
   })
 
   it('refuses a prepayment above the balance with the text that leads to the recharge screen', async () => {
@@ -154,7 +162,7 @@ describe('deals', () => {
     const buyer = await h.me(token2)
     expect(await h.post('/pelo/trading-hall/get-buy', { number: '3', id: order.id }, token2)).toMatchObject({ code: 0 })
     expect(await h.me(token2)).toMatchObject({ credit: plus(buyer.credit, '-0.30', 2), credit1: plus(buyer.credit1, 3, 2) })
-    expect(await h.me(token1)).toMatchObject({ credit: plus(seller.credit, '0.30', 2), credit1frozen: plus(seller.credit1frozen, -3, 2) })
+    expect(await h.me(token1)).toMatchObject({ credit: plus(seller.credit, '0.30', 2), credit1: seller.credit1, credit1frozen: seller.credit1frozen })
     const now = await h.totals()
     expect([now.money, now.kg]).toEqual([sums.money, sums.kg])
     // Sold out: gone from the hall, and its publishing row shows it stopped.
@@ -169,7 +177,8 @@ describe('deals', () => {
     const before = await h.me(token1)
     for (const part of ['0.33', '0.33', '0.34']) await h.post('/pelo/trading-hall/get-buy', { number: part, id: order.id }, token1)
     expect((await h.me(token1)).credit).toBe(plus(before.credit, '1.11', 2))
-    expect((await h.me(token2)).creditfrozen).toBe('19.50')
+    // The seeded acquisition still holds 19.50.
+    expect((await h.held(2)).credit).toBe('19.50')
   })
 
   const left = (o: Order) => plus(o.number, `-${o.sold}`, 2)
@@ -199,14 +208,15 @@ describe('deals', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await h.post('/pelo/trading-hall/consignment', { number: '4', price: '2' }, token1)
     await h.post('/pelo/trading-hall/release-buy', { number: '10', price: '1' }, token1)
-    const held = await h.me(token1)
+    const before = await h.me(token1)
+    const reserved = await h.held(1)
     vi.setSystemTime(Date.now() + 3 * 24 * 3600 * 1000 + 1000)
     expect((await h.allOrders(1)).filter((o) => o.uid === 1)).toEqual([])
     const back = await h.me(token1)
-    expect(back.credit1).toBe(plus(held.credit1, '10', 2)) // 4 of the new one and 6 left of the seeded one
-    expect(compare(back.credit1frozen, 0)).toBe(0)
-    expect(compare(back.creditfrozen, 0)).toBe(0)
-    expect(back.credit).toBe(plus(held.credit, held.creditfrozen, 2))
+    expect(reserved.credit1).toBe('10.00') // 4 of the new one and 6 left of the seeded one
+    expect(back.credit1).toBe(plus(before.credit1, reserved.credit1, 2))
+    expect(back.credit).toBe(plus(before.credit, reserved.credit, 2))
+    expect(await h.held(1)).toEqual({ credit: '0.00', credit1: '0.00' })
     expect((await h.records(token1, 2)).map((r) => r.status)).toEqual(['2', '2'])
   })
 })

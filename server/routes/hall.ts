@@ -1,5 +1,5 @@
 /** The trading hall: its order lists, consignments, acquisitions, deals, the member's ledger and order conversion. */
-import { compare, fixed, plus, times } from '../../contract/decimal.ts'
+import { compare, plus, times } from '../../contract/decimal.ts'
 import { hall as paths } from '../../contract/index.ts'
 import type { Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -10,9 +10,9 @@ import {
   closeRunOut,
   consignRemark,
   dealAmount,
+  heldPrepayment,
   KG_PLACES,
   LEDGER_TYPES,
-  movement,
   Moves,
   positive,
   remaining,
@@ -85,13 +85,12 @@ const hall: RouteModule = (api, db) => {
     if (!number) return fail('请输入正确的寄售数量')
     const price = positive(priceText)
     if (!price) return fail('请输入正确的寄售单价')
-    const moves = new Moves()
-    if (!moves.take(member, 'credit1', number)) return fail('共赢钻不足')
-    moves.add(member, 'credit1frozen', number)
     const now = nowSeconds()
+    // The order holds what leaves the holding until it is dealt or goes back.
+    const moves = new Moves(state(), now)
+    if (!moves.take(member, 'credit1', number, '寄售共赢钻')) return fail('共赢钻不足')
     const order = open(member, 1, price, number, '0.00', now, to)
     moves.commit()
-    movement(state(), member.uid, now, 'credit1', `-${number}`, '寄售共赢钻')
     addEntry(state(), { uid: member.uid, kind: 'consign', created_at: now, remark: consignRemark(order), op: '', order: order.id })
     return ok(null, '寄售成功')
   }
@@ -120,13 +119,11 @@ const hall: RouteModule = (api, db) => {
     if (!price) return fail('请输入正确的收购单价')
     const prepaid = times(number, price, 2)
     if (compare(prepaid, 0) <= 0) return fail('收购金额过小')
-    const moves = new Moves()
-    if (!moves.take(member, 'credit', prepaid)) return fail(SHORT_BALANCE)
-    moves.add(member, 'creditfrozen', prepaid)
     const now = nowSeconds()
+    const moves = new Moves(state(), now)
+    if (!moves.take(member, 'credit', prepaid, '收购预付款')) return fail(SHORT_BALANCE)
     const order = open(member, 2, price, number, prepaid, now)
     moves.commit()
-    movement(state(), member.uid, now, 'credit', `-${prepaid}`, '收购预付款')
     addEntry(state(), { uid: member.uid, kind: 'acquire', created_at: now, remark: acquireRemark(order), op: '', order: order.id })
     return ok(null, '发布收购成功')
   })
@@ -147,37 +144,31 @@ const hall: RouteModule = (api, db) => {
     const amount = dealAmount(order, number)
     if (compare(amount, 0) <= 0) return fail('成交金额过小')
 
-    // The consignment's owner sells what the hall holds; an acquisition's owner pays from the prepayment.
+    // The consignment's owner sells what the order holds; an acquisition's owner pays from its prepayment.
     const [seller, buyer] = order.type === 1 ? [owner, member] : [member, owner]
-    const moves = new Moves()
+    const now = nowSeconds()
+    const moves = new Moves(state(), now)
     if (order.type === 1) {
-      if (!moves.take(buyer, 'credit', amount)) return fail(SHORT_BALANCE)
-      if (!moves.take(seller, 'credit1frozen', number)) return fail(HELD_SHORT)
+      if (!moves.take(buyer, 'credit', amount, '买入共赢钻')) return fail(SHORT_BALANCE)
     } else {
-      if (!moves.take(seller, 'credit1', number)) return fail('共赢钻不足')
-      if (!moves.take(buyer, 'creditfrozen', amount)) return fail(HELD_SHORT)
+      if (!moves.take(seller, 'credit1', number, '卖出共赢钻')) return fail('共赢钻不足')
+      if (compare(heldPrepayment(order), amount) < 0) return fail(HELD_SHORT)
     }
-    moves.add(seller, 'credit', amount).add(buyer, 'credit1', number)
+    moves.add(seller, 'credit', amount, '卖出共赢钻').add(buyer, 'credit1', number, '买入共赢钻')
     moves.commit()
     order.sold = plus(order.sold, number, KG_PLACES)
     if (compare(remaining(order), 0) <= 0) order.open = false
 
-    const now = nowSeconds()
     const terms = `${number}千克共赢钻，单价${order.price}元/千克`
     addEntry(state(), { uid: seller.uid, kind: 'sellout', created_at: now, remark: `卖出${terms}，收入${amount}元`, op: '' })
     addEntry(state(), { uid: buyer.uid, kind: 'purchase', created_at: now, remark: `买入${terms}，支付${amount}元`, op: '' })
-    if (order.type === 2) movement(state(), seller.uid, now, 'credit1', `-${number}`, '卖出共赢钻')
-    movement(state(), seller.uid, now, 'credit', amount, '卖出共赢钻')
-    movement(state(), buyer.uid, now, 'credit1', number, '买入共赢钻')
-    if (order.type === 1) movement(state(), buyer.uid, now, 'credit', `-${amount}`, '买入共赢钻')
     return ok(null, '交易成功')
   })
 
   api.member(paths.convertOrder, ({ body, member }) => {
     const taken = takeOrderDrill(db, member, body.id)
     if ('refusal' in taken) return fail(taken.refusal)
-    member.credit1 = plus(member.credit1, taken.drill, KG_PLACES)
-    movement(state(), member.uid, nowSeconds(), 'credit1', fixed(taken.drill, KG_PLACES), '订单转换')
+    new Moves(state()).add(member, 'credit1', taken.drill, '订单转换').commit()
     return ok(memberRecord(member), '转换成功')
   })
 }

@@ -1,8 +1,8 @@
 /** The member centre: the daily check-in, the profile edit, customer service and the system notices. */
 import { articles, member as paths } from '../../contract/index.ts'
-import { plus } from '../../contract/decimal.ts'
 import { checkedInToday, readPortrait, serviceDay, storePortrait } from '../centre.ts'
 import { fail, ok, type Sent } from '../envelope.ts'
+import { Moves } from '../hall.ts'
 import type { RouteModule } from '../registry.ts'
 
 /** What a check-in earns, in 共赢钻 kilograms. */
@@ -55,7 +55,7 @@ const centre: RouteModule = (api, db) => {
     if (checkedInToday(db.centre, member.uid)) return fail('今天已经签到过了，明天再来吧')
     db.centre.signedOn.set(member.uid, serviceDay())
     member.isSign = 1
-    member.credit1 = plus(member.credit1, CHECK_IN_REWARD, 2)
+    new Moves(db.hall).add(member, 'credit1', CHECK_IN_REWARD, '每日签到').commit()
     return ok(null, `签到成功，获得${CHECK_IN_REWARD}千克共赢钻`)
   })
 

@@ -4,14 +4,15 @@
  * to the notification address the order carries (in the demo, the browser's simulated payment sheet).
  */
 import { randomBytes } from 'node:crypto'
-import { compare, money, plus } from '../../contract/decimal.ts'
+import { compare, money } from '../../contract/decimal.ts'
 import { payment as paths } from '../../contract/index.ts'
 import type { PayWay } from '../../contract/payment.ts'
 import type { Db, Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { movement } from '../hall.ts'
+import { Moves } from '../hall.ts'
 import { UPGRADE_PRICE, type OrderPurpose, type PaymentOrder } from '../payments.ts'
 import { field, type RouteModule } from '../registry.ts'
+import { noticeSigned, SANDBOX_APPROVE_PATH } from '../sandbox-pay.ts'
 
 /** Where the provider reports a payment; outside the client's calls, answered in the providers' way. */
 export const NOTIFY_PATH = '/pelo/pay/notify'
@@ -28,8 +29,12 @@ export function rechargeProblem(text: string): string | null {
 
 const isVip = (member: Member) => Number(member.lv) >= 1
 
-/** The order text each channel's app expects: Alipay's signed query string, WeChat Pay's JSON. */
-export function orderText(order: PaymentOrder, notifyUrl: string): string {
+/**
+ * The order text each channel's app expects: Alipay's query string, WeChat Pay's JSON. It carries no
+ * secret: `gateway` is where the payment app approves the order at the provider, and only the
+ * provider's signed notification pays it.
+ */
+export function orderText(order: PaymentOrder, gateway: string): string {
   const subject = order.purpose.kind === 'upgrade' ? '升级VIP会员' : '余额充值'
   const timestamp = new Date(order.created_at * 1000).toISOString().slice(0, 19).replace('T', ' ')
   if (order.way === 'alipay') {
@@ -41,9 +46,9 @@ export function orderText(order: PaymentOrder, notifyUrl: string): string {
       sign_type: 'RSA2',
       timestamp,
       version: '1.0',
-      notify_url: notifyUrl,
+      notify_url: order.notifyUrl,
+      gateway,
       biz_content: JSON.stringify(biz),
-      sign: order.sign,
     }).toString()
   }
   return JSON.stringify({
@@ -51,17 +56,17 @@ export function orderText(order: PaymentOrder, notifyUrl: string): string {
     partnerid: '1900000001',
     prepayid: `wx${order.tradeNo}`,
     package: 'Sign=WXPay',
-    noncestr: order.sign.slice(0, 16),
+    noncestr: randomBytes(8).toString('hex'),
     timestamp: String(order.created_at),
     out_trade_no: order.tradeNo,
     total_fee: Number(money(order.amount).replace('.', '')),
     body: subject,
-    notify_url: notifyUrl,
-    sign: order.sign,
+    notify_url: order.notifyUrl,
+    gateway,
   })
 }
 
-function newOrder(db: Db, member: Member, way: PayWay, purpose: OrderPurpose, amount: string): PaymentOrder {
+function newOrder(db: Db, member: Member, way: PayWay, purpose: OrderPurpose, amount: string, notifyUrl: string): PaymentOrder {
   const state = db.payments
   const now = Math.floor(Date.now() / 1000)
   const order: PaymentOrder = {
@@ -70,7 +75,7 @@ function newOrder(db: Db, member: Member, way: PayWay, purpose: OrderPurpose, am
     way,
     purpose,
     amount: money(amount),
-    sign: randomBytes(24).toString('hex'),
+    notifyUrl,
     paid: false,
     created_at: now,
   }
@@ -85,8 +90,7 @@ function settle(db: Db, order: PaymentOrder): void {
   if (!member) return
   if (order.purpose.kind === 'upgrade') member.lv = 1
   else {
-    member.credit = plus(member.credit, order.amount, 2)
-    movement(db.hall, member.uid, Math.floor(Date.now() / 1000), 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值')
+    new Moves(db.hall).add(member, 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值').commit()
   }
 }
 
@@ -96,25 +100,30 @@ const payment: RouteModule = (api, db) => {
   api.member(
     paths.paymentOrder,
     ({ body, member, origin }) => {
-      const text = body.money?.trim() ?? ''
+      const notifyUrl = `${origin}/api${NOTIFY_PATH}`
       let order: PaymentOrder
-      if (text === '') {
+      // Only an order without `money` prices the upgrade: an empty amount is a recharge of nothing.
+      if (body.money === undefined) {
         if (isVip(member)) return fail('您已经是VIP会员')
-        order = newOrder(db, member, body.type, { kind: 'upgrade' }, UPGRADE_PRICE)
+        order = newOrder(db, member, body.type, { kind: 'upgrade' }, UPGRADE_PRICE, notifyUrl)
       } else {
+        const text = body.money.trim()
         const refusal = rechargeProblem(text)
         if (refusal) return fail(refusal)
-        order = newOrder(db, member, body.type, { kind: 'recharge' }, text)
+        order = newOrder(db, member, body.type, { kind: 'recharge' }, text, notifyUrl)
       }
-      return ok({ orderStr: orderText(order, `${origin}/api${NOTIFY_PATH}`) })
+      return ok({ orderStr: orderText(order, `${origin}${SANDBOX_APPROVE_PATH}`) })
     },
     { unfit: { type: '请选择支付方式' } },
   )
 
-  // The provider's report: the trade number and the order's signature; "success" tells it to stop retrying.
+  // The provider's report, signed with the key only it and this service hold; "success" tells it to
+  // stop retrying. The signed amount and channel must be the order's own.
   api.raw(NOTIFY_PATH, ({ body }) => {
-    const order = db.payments.orders.get(field(body, 'out_trade_no'))
-    if (!order || field(body, 'sign') !== order.sign) return new Response('fail', { status: 400 })
+    const notice = { out_trade_no: field(body, 'out_trade_no'), total_amount: field(body, 'total_amount'), channel: field(body, 'channel') }
+    const order = db.payments.orders.get(notice.out_trade_no)
+    const fits = order && notice.total_amount === order.amount && notice.channel === order.way
+    if (!order || !fits || !noticeSigned(notice, field(body, 'sign'))) return new Response('fail', { status: 400 })
     // A repeated report of a paid order is acknowledged without paying twice.
     if (!order.paid) settle(db, order)
     return new Response('success', { headers: { 'content-type': 'text/plain' } })

@@ -3,10 +3,10 @@
  * frozen 麦麦值 into the available one, booked in the hall's ledger.
  */
 import { stock as paths } from '../../contract/index.ts'
-import { compare, fixed, minus, plus } from '../../contract/decimal.ts'
+import { compare, fixed, minus } from '../../contract/decimal.ts'
 import type { Db, Member } from '../db.ts'
 import { ok } from '../envelope.ts'
-import { movement, type HallState } from '../hall.ts'
+import { historyRow, Moves, type HallState } from '../hall.ts'
 import { STOCK_DAY } from '../members.ts'
 import { seeded } from '../random.ts'
 import type { RouteModule } from '../registry.ts'
@@ -57,14 +57,14 @@ export function seedStock(hall: HallState, members: Member[], now: number): Stoc
   const demo = members.find((m) => m.uid === 1)
   let at = lastReleaseDay(now)
   for (let month = 0; demo && month < 3; month++) {
-    movement(hall, demo.uid, Math.floor(at / 1000) + 3600, 'credit2', fixed(8.5 + month * 3.25, 6), RELEASE_OP)
+    historyRow(hall, demo.uid, Math.floor(at / 1000) + 3600, 'credit2', fixed(8.5 + month * 3.25, 6), RELEASE_OP)
     const earlier = new Date(at)
     earlier.setMonth(earlier.getMonth() - 1)
     at = earlier.getTime()
   }
   // And the daily releases of its rebate orders over the last two weeks.
   for (let day = 1; demo && day <= 14; day++) {
-    movement(hall, demo.uid, Math.floor((midnight - day * DAY_MS) / 1000) + 7200, 'credit2', fixed(0.35 + random() * 1.2, 6), RELEASE_DAILY_OP)
+    historyRow(hall, demo.uid, Math.floor((midnight - day * DAY_MS) / 1000) + 7200, 'credit2', fixed(0.35 + random() * 1.2, 6), RELEASE_DAILY_OP)
   }
   return { days, releasedAt: lastReleaseDay(now) }
 }
@@ -77,9 +77,7 @@ export function releaseFrozen(db: Db, now: number): void {
   for (const member of db.members) {
     if (compare(member.countyifu, 0) <= 0) continue
     const amount = fixed(member.countyifu, 6)
-    member.credit2 = plus(member.credit2, amount, 6)
-    member.countyifu = fixed(0, 6)
-    movement(db.hall, member.uid, Math.floor(now / 1000), 'credit2', amount, RELEASE_OP)
+    new Moves(db.hall, Math.floor(now / 1000)).add(member, 'countyifu', `-${amount}`).add(member, 'credit2', amount, RELEASE_OP).commit()
   }
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { minus, plus } from '../../contract/decimal.ts'
 import { blankMember, DEMO_TOKENS } from '../db.ts'
+import { REVIEW_SECONDS } from '../payments.ts'
 import { withdrawalProblem } from './withdrawals.ts'
 import { standIn } from '../test-client.ts'
 
@@ -86,5 +87,62 @@ describe('withdrawals', () => {
     expect(balance.data.every((row) => typeof row.created_at === 'number')).toBe(true)
 
     expect((await post<unknown[]>('/pelo/user/withdraw-list', { page: 1 }, second)).data).toEqual([])
+  })
+})
+
+describe('the review of a withdrawal', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const ledger = async (post: ReturnType<typeof standIn>['post'], type: string) =>
+    (await post<Array<{ op: string; credit?: string; credit1?: string; credit2?: string }>>('/pelo/trading-hall/record-list', { type, page: 1 }, demo)).data
+  const status = async (post: ReturnType<typeof standIn>['post'], op?: string) =>
+    (await post<Array<{ id: number; status: string; amount: string }>>('/pelo/user/withdraw-list', op ? { page: 1, op } : { page: 1 }, demo)).data[0]
+
+  it('pays out a few minutes after the request: the pending amount leaves, the balance stays lowered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, post } = standIn()
+    const before = await member(app, 1)
+    await post('/pelo/user/withdraw', { op: 'credit', money: '100' }, demo)
+    vi.setSystemTime(Date.now() + (REVIEW_SECONDS - 1) * 1000)
+    expect(await status(post)).toMatchObject({ status: '待审核', amount: '100.00' })
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await status(post)).toMatchObject({ status: '已到账', amount: '100.00' })
+    expect(await member(app, 1)).toMatchObject({ credit: minus(before.credit as string, '100', 2), creditfrozen: before.creditfrozen })
+    expect((await ledger(post, 'credit')).filter((row) => row.op === '提现').map((row) => row.credit)[0]).toBe('-100.00')
+  })
+
+  it.each([
+    ['the member centre\'s balance', '/pelo/user/withdraw', { op: 'credit', money: '100' }, undefined, 'credit', 'credit'],
+    ['the commission', '/pelo/user/withdraw', { op: 'credit1', money: '10' }, undefined, '3', 'credit1'],
+    ['the game\'s balance', '/pelo/trading-hall/withdraw', { type: '1', op: 'credit', money: '20' }, 'credit', 'credit', 'credit'],
+    ['麦麦值', '/pelo/trading-hall/withdraw', { type: '1', op: 'credit2', money: '15' }, 'credit2', 'credit2', 'credit2'],
+  ] as const)('turned down by the test control, gives %s back with a ledger row', async (_case, path, fields, listOp, kind, unit) => {
+    const { app, post } = standIn()
+    const before = await member(app, 1)
+    await post(path, fields, demo)
+    const { id } = await status(post, listOp)
+    const review = await app.request('/__test/review', { method: 'POST', body: JSON.stringify({ id, status: '已驳回' }) })
+    expect(await review.json()).toEqual({ reviewed: 1 })
+    expect((await status(post, listOp)).status).toBe('已驳回')
+    expect(await member(app, 1)).toMatchObject({ [unit]: before[unit], creditfrozen: before.creditfrozen, credit1frozen: before.credit1frozen })
+    expect((await ledger(post, kind))[0]).toMatchObject({ op: '提现驳回退回' })
+  })
+})
+
+describe('the seeded history', () => {
+  it('lies before the start, whatever day it is, so new rows come first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2031-03-04T05:00:00Z'))
+    const { post } = standIn()
+    const start = Date.now() / 1000
+    const seeded = await post<Array<{ created_at: number }>>('/pelo/user/withdraw-list', { page: 1, op: 'credit' }, demo)
+    const moves = await post<Array<{ created_at: number; op: string }>>('/pelo/trading-hall/record-list', { type: 'credit', page: 1 }, demo)
+    for (const row of [...seeded.data, ...moves.data]) {
+      expect(row.created_at).toBeLessThan(start)
+      expect(row.created_at).toBeGreaterThan(start - 31 * 86_400)
+    }
+    await post('/pelo/user/withdraw', { op: 'credit', money: '100' }, demo)
+    expect((await post<Array<{ op: string }>>('/pelo/trading-hall/record-list', { type: 'credit', page: 1 }, demo)).data[0].op).toBe('提现')
+    vi.useRealTimers()
   })
 })

@@ -1,10 +1,11 @@
 /** Withdrawals of the balance and the share commission into pending review, their records, and the Alipay account. */
-import { compare, minus, money, plus } from '../../contract/decimal.ts'
+import { compare, money } from '../../contract/decimal.ts'
 import { withdrawals as paths } from '../../contract/index.ts'
 import type { WithdrawOp } from '../../contract/withdrawals.ts'
 import type { Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import type { Withdrawal } from '../payments.ts'
+import { Moves } from '../hall.ts'
+import { fileWithdrawal, type Withdrawal } from '../payments.ts'
 import type { RouteModule } from '../registry.ts'
 
 const LIST_PAGE = 10
@@ -63,15 +64,13 @@ const withdrawals: RouteModule = (api, db) => {
       if (refusal) return fail(refusal)
       const kind = KINDS[body.op]
       const amount = money(text)
-      member[kind.balance] = minus(member[kind.balance], amount, 2)
-      member[kind.pending] = plus(member[kind.pending], amount, 2)
-      state.withdrawals.unshift({
-        id: state.nextWithdrawalId++,
+      const now = Math.floor(Date.now() / 1000)
+      new Moves(db.hall, now).add(member, kind.balance, `-${amount}`, '提现').add(member, kind.pending, amount).commit()
+      fileWithdrawal(state, {
         uid: member.uid,
         op: body.op,
         amount,
-        status: '待审核',
-        created_at: Math.floor(Date.now() / 1000),
+        created_at: now,
       })
       return ok(null, '提现申请已提交，请等待审核')
     },

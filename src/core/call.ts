@@ -1,6 +1,7 @@
 /** Typed backend calls: a `post` (or, where the contract says so, a `get`) with its answer read through the contract. */
 import { safeParse } from 'valibot'
 import type { AnswerOf, Endpoint, FieldsOf } from '@contract'
+import { IDEMPOTENCY_FIELD } from '@contract/idempotency'
 import { ApiFailure, get, MALFORMED_MESSAGE, post, type Fields } from './api'
 import { toast } from './toast'
 
@@ -8,6 +9,8 @@ import { toast } from './toast'
 export interface CallOptions {
   loading?: boolean
   quiet?: boolean
+  /** The idempotency key of a money-moving action (`useActionKey`), sent as one more field. */
+  key?: string
 }
 
 /** A typed call's answer: `data` is read through the contract only when `code` is 0. */
@@ -23,15 +26,16 @@ export type Reply<T> = ({ ok: true; code: 0; msg: string; data: T } | { ok: fals
  */
 export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, options: CallOptions = {}): Promise<Reply<AnswerOf<E>>> {
   const loading = options.loading ?? false
+  const sentFields = (options.key ? { ...(fields as Fields), [IDEMPOTENCY_FIELD]: options.key } : fields) as Fields
   // The request service speaks for a failed POST; for a GET it stays silent on a refusal, which the
   // caller tells, but a request lost in transport is always told.
   const sent =
     endpoint.method === 'GET'
-      ? get(endpoint.path, fields as Fields, loading).catch((failure: ApiFailure) => {
+      ? get(endpoint.path, sentFields, loading).catch((failure: ApiFailure) => {
           if (!failure.cancelled) toast(failure.msg ?? failure.message)
           throw failure
         })
-      : post(endpoint.path, fields as Fields, loading, options.quiet ?? false)
+      : post(endpoint.path, sentFields, loading, options.quiet ?? false)
   const request = sent.then(
     (envelope): Reply<AnswerOf<E>> => {
       if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/core/api'
 import { AppShell, fakeBridge } from './game-test-kit'
 import { mountScreen } from '@/test-utils'
+import { keyed } from '@/core/keyed-kit'
 
 const post = vi.fn()
 const get = vi.fn()
@@ -214,7 +215,7 @@ describe('/field, the warehouse', () => {
     await sell.trigger('click')
     await settled()
     expect(get).toHaveBeenCalledTimes(1)
-    expect(get).toHaveBeenCalledWith('/pelo/trading-hall/sell-pig', {}, false)
+    expect(get).toHaveBeenCalledWith('/pelo/trading-hall/sell-pig', keyed({}), false)
     expect(wrapper.text()).toContain('暂无小猪')
     expect(wrapper.text()).not.toContain('仓库装满了')
     const dialog = document.querySelector('.sale-done')
@@ -256,7 +257,7 @@ describe('/tobuy', () => {
     const { wrapper, router } = await mountScreen(AppShell, '/tobuy?type=1')
     await wrapper.find('.tobuy__submit').trigger('click')
     await settled()
-    expect(post).toHaveBeenCalledWith('/pelo/trading-hall/buy-pig', { number: 1 }, true, false)
+    expect(post).toHaveBeenCalledWith('/pelo/trading-hall/buy-pig', keyed({ number: 1 }), true, false)
     expect(router.currentRoute.value.fullPath).toBe(address)
   })
 

@@ -18,9 +18,10 @@ export const fetchJackpot = () => call(coin.jackpot, {})
 /** A GET: a refusal is never toasted. */
 export const fetchCoinIncome = () => call(coin.coinIncome, {})
 export const coinLists = { dividends: coin.dividends }
-export const buyCoins = (number: string) => call(coin.buyCoins, { number }, { loading: true })
+export const buyCoins = (number: string, key?: string) => call(coin.buyCoins, { number }, { loading: true, key })
 
 // trading hall and trade orders
+// Calls that move money, 共赢钻 or 麦麦值 take the action's idempotency key (`useActionKey`).
 
 /** The lists the hall's screens page through. */
 export const hallLists = {
@@ -32,19 +33,20 @@ export const hallLists = {
   rebateOrders: orders.orderList,
 } as const
 
-export const consign = (number: string, price: string) => call(hall.consign, { number, price }, { loading: true })
+export const consign = (number: string, price: string, key?: string) => call(hall.consign, { number, price }, { loading: true, key })
 
 /** A consignment to the member `uid`, sent untrimmed as typed. */
-export const consignTo = (number: string, price: string, uid: string) => call(hall.consignTo, { number, price, uid }, { loading: true })
+export const consignTo = (number: string, price: string, uid: string, key?: string) => call(hall.consignTo, { number, price, uid }, { loading: true, key })
 
 /** Quiet: the form tells the insufficient balance from other refusals itself. */
-export const publishAcquisition = (number: string, price: string) => call(hall.publishAcquisition, { number, price }, { loading: true, quiet: true })
+export const publishAcquisition = (number: string, price: string, key?: string) =>
+  call(hall.publishAcquisition, { number, price }, { loading: true, quiet: true, key })
 
 /** Without a picked order no `id` goes out, and the backend's refusal is shown. */
-export const dealWithOrder = (number: string, id: number | string | undefined, options: CallOptions = { loading: true }) =>
-  call(hall.deal, id === undefined ? { number } : { number, id }, options)
+export const dealWithOrder = (number: string, id: number | string | undefined, key?: string) =>
+  call(hall.deal, id === undefined ? { number } : { number, id }, { loading: true, key })
 
-export const convertOrder = (tradeId: number | string) => call(hall.convertOrder, { id: tradeId }, { loading: true })
+export const convertOrder = (tradeId: number | string, key?: string) => call(hall.convertOrder, { id: tradeId }, { loading: true, key })
 
 // field, piglets, rankings
 
@@ -65,16 +67,16 @@ export const fetchField = () => call(field.fieldIndex, {})
 export const sendPigsToWork = (number: number | string) => call(field.pigWork, { number }, { quiet: true })
 
 /** Sells every piglet in the warehouse; a refusal shows nothing. */
-export const sellPiglets = () => call(field.sellPiglets, {})
+export const sellPiglets = (key?: string) => call(field.sellPiglets, {}, { key })
 
 /** `type` "1" a golden pig, "2" a backpack. Quiet: the fields simply stay empty. */
 export const fetchPrice = (type: string) => call(field.price, { type }, { loading: true, quiet: true })
 
 export const fetchGiftRecords = () => call(field.giftRecords, { page: 1, op: 'exchangePig' })
 
-export const buyPigs = (number: number | string) => call(field.buyPigs, { number }, { loading: true })
+export const buyPigs = (number: number | string, key?: string) => call(field.buyPigs, { number }, { loading: true, key })
 
-export const buyBackpacks = (number: number | string) => call(field.buyBackpacks, { number }, { loading: true })
+export const buyBackpacks = (number: number | string, key?: string) => call(field.buyBackpacks, { number }, { loading: true, key })
 
 export const fetchPiglets = () => call(field.pigletIndex, {})
 
@@ -100,4 +102,5 @@ export const balanceLists = { ledger: hall.recordList, withdrawals: withdrawals.
 export const fetchWithdrawable = () => call(balance.withdrawable, {}, { loading: true })
 
 /** Pays `money` (as typed) out of the holding `op` by the method `type` (1 Alipay, 2 WeChat); a refusal is toasted. */
-export const carryCash = (type: 1 | 2, op: balance.CarryOp, money: string) => call(balance.carryCash, { type, op, money }, { loading: true })
+export const carryCash = (type: 1 | 2, op: balance.CarryOp, money: string, key?: string) =>
+  call(balance.carryCash, { type, op, money }, { loading: true, key })

@@ -14,6 +14,7 @@ import { carryRefusal, type CarryForm } from './carry-cash'
 import { afterRecharge } from './recharge'
 import Forward from './Forward.vue'
 import Recharge from './Recharge.vue'
+import { keyed } from '@/core/keyed-kit'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn(), get: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
@@ -120,9 +121,23 @@ describe('/recharge', () => {
     expect(router.currentRoute.value.path).toBe('/recharge')
   })
 
+  it.each([
+    ['nothing typed', '', '请输入充值金额'],
+    ['blanks', '  ', '请输入充值金额'],
+    ['zero', '0', '请输入正确的充值金额'],
+    ['a negative amount', '-5', '请输入正确的充值金额'],
+    ['words', 'abc', '请输入正确的充值金额'],
+  ])('refuses %s before ordering, so no order of another kind is made', async (_case, amount, told) => {
+    const { session } = await recharge(amount)
+    expect(toast).toHaveBeenCalledWith(told)
+    expect(get).not.toHaveBeenCalled()
+    expect(phone.paymentChannels).not.toHaveBeenCalled()
+    expect(session.userInfo?.credit).toBe('12.5')
+  })
+
   it('stays silent on a refused order and pays nothing', async () => {
-    vi.mocked(get).mockResolvedValue(answer(1, null, '请输入正确的充值金额'))
-    const { session } = await recharge('abc')
+    vi.mocked(get).mockResolvedValue(answer(1, null, '单笔充值不能超过50000元'))
+    const { session } = await recharge('60000')
     expect(phone.paymentChannels).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(session.userInfo?.credit).toBe('12.5')
@@ -162,7 +177,7 @@ describe('/carryCash', () => {
     expect(wrapper.text()).toContain('最低提现金额￥10，提现手续费：0.05%')
     await tap(wrapper, '全部')
     await tap(wrapper, '提现')
-    expect(server.bodies('/pelo/trading-hall/withdraw')).toEqual([{ type: 1, op: 'credit', money: '12.5' }])
+    expect(server.bodies('/pelo/trading-hall/withdraw')).toEqual([keyed({ type: 1, op: 'credit', money: '12.5' })])
     expect(toast).toHaveBeenCalledWith('提现申请已提交，请等待审核')
     expect(session.userInfo).toMatchObject({ credit: '0.00', creditfrozen: '33.50' })
     await vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/carryCash'))
@@ -181,7 +196,7 @@ describe('/carryCash', () => {
     expect(toast).toHaveBeenLastCalledWith('账户金额不足')
     await wrapper.get('input').setValue('30')
     await tap(wrapper, '提现')
-    expect(server.bodies('/pelo/trading-hall/withdraw').at(-1)).toEqual({ type: 2, op: 'credit2', money: '30' })
+    expect(server.bodies('/pelo/trading-hall/withdraw').at(-1)).toEqual(keyed({ type: 2, op: 'credit2', money: '30' }))
     // The balance is not what was withdrawn.
     expect(session.userInfo?.credit).toBe('12.5')
   })

@@ -9,6 +9,7 @@ import defaultAvatar from '@/static/img/coin-avatar.svg'
 import Butcard from './Butcard.vue'
 import Old from './Old.vue'
 import Recording from './Recording.vue'
+import { keyed } from '@/core/keyed-kit'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn(), get: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() }))
@@ -131,7 +132,7 @@ describe('/butcard', () => {
     const { input, buy, server, session, router } = await showButcard('12.8')
     await input.setValue('12')
     await Promise.all([buy(), buy()])
-    expect(server.bodies('/pelo/trading-hall/gold-pool')).toEqual([{ number: '12' }])
+    expect(server.bodies('/pelo/trading-hall/gold-pool')).toEqual([keyed({ number: '12' })])
     expect(toast).toHaveBeenCalledWith('购买成功')
     expect(session.userInfo?.credit1).toBe('0.80')
     // Going back loads the screen behind, which may take a while under load.

@@ -8,6 +8,7 @@ import Business from './Business.vue'
 import Get from './Get.vue'
 import HallCard from './HallCard.vue'
 import Record from './Record.vue'
+import { keyed } from '@/core/keyed-kit'
 
 const backend = fakeBackend()
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: (...args: Parameters<typeof backend.post>) => backend.post(...args) }))
@@ -104,7 +105,7 @@ describe('/get', () => {
 
     await first.get('.get__convert').trigger('click')
     await flushPromises()
-    expect(backend.sent('/pelo/trading-hall/order-conversion')).toEqual([{ id: 'T1' }])
+    expect(backend.sent('/pelo/trading-hall/order-conversion')).toEqual([keyed({ id: 'T1' })])
     expect(wrapper.get('[data-testid="holding"]').text()).toBe('38.56')
     expect(wrapper.findAll('.get__order')[0].text()).toContain('已转换')
     expect(useSessionStore(pinia).userInfo?.credit1).toBe('38.56')

@@ -5,6 +5,7 @@ import { fakeBackend } from './game-test-kit'
 import Buy from './Buy.vue'
 import Sell from './Sell.vue'
 import ToSell from './ToSell.vue'
+import { keyed } from '@/core/keyed-kit'
 
 const backend = fakeBackend()
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: (...args: Parameters<typeof backend.post>) => backend.post(...args) }))
@@ -38,7 +39,7 @@ describe('/sell', () => {
     const replace = vi.spyOn(router, 'replace')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(backend.post.mock.calls.map(([p, f]) => [p, f])).toEqual([[path, fields]])
+    expect(backend.post.mock.calls.map(([p, f]) => [p, f])).toEqual([[path, keyed(fields)]])
     expect(backend.toasts).toEqual(['寄售成功'])
     expect(replace).toHaveBeenCalledWith({ query: { action: '0' } })
   })
@@ -88,7 +89,7 @@ describe('/buy', () => {
     const replace = vi.spyOn(router, 'replace')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(backend.sent('/pelo/trading-hall/release-buy')).toEqual([{ number: '3', price: '2.5' }])
+    expect(backend.sent('/pelo/trading-hall/release-buy')).toEqual([keyed({ number: '3', price: '2.5' })])
     expect(backend.toasts).toEqual([answer.msg])
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10_000 })
     expect(replace.mock.calls.length > 0).toBe(backToHall)
@@ -120,7 +121,7 @@ describe('/toSell', () => {
     const replace = vi.spyOn(router, 'replace')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(backend.sent('/pelo/trading-hall/get-buy')).toEqual([{ number: '5.75', id: 10231 }])
+    expect(backend.sent('/pelo/trading-hall/get-buy')).toEqual([keyed({ number: '5.75', id: 10231 })])
     expect(backend.toasts).toEqual(['交易成功'])
     expect(replace).toHaveBeenCalledWith({ query: { action: '1' } })
   })
@@ -137,7 +138,7 @@ describe('/toSell', () => {
     await wrapper.get('#to-sell-number').setValue('1')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(backend.sent('/pelo/trading-hall/get-buy')).toEqual([{ number: '1' }])
+    expect(backend.sent('/pelo/trading-hall/get-buy')).toEqual([keyed({ number: '1' })])
     expect(backend.toasts).toEqual(['请选择要交易的订单'])
     expect(router.currentRoute.value.query).toEqual({ action: '1' })
     expect(goBack).toHaveBeenCalledOnce()

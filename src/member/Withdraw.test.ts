@@ -7,6 +7,7 @@ import { toast } from '@/core/toast'
 import { answer, button, fill, stored, tap } from '@/form-test-kit'
 import { mountScreen } from '@/test-utils'
 import Withdraw from './Withdraw.vue'
+import { keyed } from '@/core/keyed-kit'
 
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
@@ -32,7 +33,7 @@ describe('withdrawing', () => {
     expect([shown(wrapper, 'withdraw-available'), shown(wrapper, 'withdraw-pending')]).toEqual(['250', '0.00'])
     await fill(wrapper, '请输入提取金额', '100')
     await tap(wrapper, '提现')
-    expect(post).toHaveBeenCalledWith('/pelo/user/withdraw', { op: 'credit', money: '100' }, true, false)
+    expect(post).toHaveBeenCalledWith('/pelo/user/withdraw', keyed({ op: 'credit', money: '100' }), true, false)
     expect(toast).toHaveBeenCalledWith('提现申请已提交，请等待审核')
     expect([shown(wrapper, 'withdraw-account'), shown(wrapper, 'withdraw-available'), shown(wrapper, 'withdraw-pending')]).toEqual([
       '¥150.00',
@@ -49,7 +50,7 @@ describe('withdrawing', () => {
     expect(wrapper.text()).toContain('最小提现金额为10元，且为10的倍数，手续费为0')
     await fill(wrapper, '请输入提取金额', '30')
     await tap(wrapper, '提现')
-    expect(post).toHaveBeenCalledWith('/pelo/user/withdraw', { op: 'credit1', money: '30' }, true, false)
+    expect(post).toHaveBeenCalledWith('/pelo/user/withdraw', keyed({ op: 'credit1', money: '30' }), true, false)
     expect(session.userInfo).toMatchObject({ credit: '250', credit1: '6.20', credit1frozen: '35.00' })
   })
 

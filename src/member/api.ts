@@ -17,8 +17,8 @@ import { apiBase } from '@/core/config'
 export type { WithdrawalRecord, WithdrawOp } from '@contract/withdrawals'
 
 /** Asks for a withdrawal of `money` (as typed) from the balance `op`; a refusal is toasted. */
-export const requestWithdrawal = (op: withdrawalPaths.WithdrawOp, money: string) =>
-  call(withdrawalPaths.withdraw, { op, money }, { loading: true })
+export const requestWithdrawal = (op: withdrawalPaths.WithdrawOp, money: string, key?: string) =>
+  call(withdrawalPaths.withdraw, { op, money }, { loading: true, key })
 
 /** The endpoint of the member's withdrawal records, for a paged list (quiet: the list tells its own refusal). */
 export const withdrawalList = withdrawalPaths.withdrawList
@@ -50,7 +50,7 @@ export const fetchUserRecord = (options: CallOptions = {}) => call(account.userI
 export const fetchNoticeCount = (options: CallOptions = {}) => call(account.noticeCount, {}, options)
 
 /** Today's check-in; the answer's `msg` tells the member what it earned. */
-export const checkIn = () => call(member.checkIn, {})
+export const checkIn = (key?: string) => call(member.checkIn, {}, { key })
 
 /** Nickname, signature and, when a new one was picked, the portrait as a `data:` text (else empty). */
 export const updateProfile = (fields: FieldsOf<typeof member.updateProfile>) =>

@@ -114,42 +114,38 @@ export function orderText(orderInfo: unknown): string {
   }
 }
 
-export interface PaymentNotice {
+export interface PaymentApproval {
   url: string
   body: string
 }
 
 /**
- * What a payment provider would report to the backend after the payment: the order's trade number
- * and signature, to the notification address the order names. Null when it names none (an order of
- * a backend that is never told by this simulation); only http(s) addresses are reported to.
+ * What the payment app sends its provider when the member confirms: the order's trade number and the
+ * channel, to the provider's approval address the order names (`gateway`). The provider, not the app,
+ * then tells the backend. Null when the order names no gateway (a provider this simulation does not
+ * reach); only http(s) addresses are sent to.
  */
-export function paymentNotice(orderInfo: unknown): PaymentNotice | null {
+export function paymentApproval(orderInfo: unknown, channelId: string): PaymentApproval | null {
   const order = asRecord(orderInfo)
   if (!order) return null
   const fields = { ...order, ...asRecord(order.biz_content) }
-  const url = typeof fields.notify_url === 'string' ? fields.notify_url.trim() : ''
+  const url = typeof fields.gateway === 'string' ? fields.gateway.trim() : ''
   if (!url || !isWebAddress(url)) return null
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  const body = new URLSearchParams({
-    out_trade_no: text(fields.out_trade_no),
-    trade_status: 'TRADE_SUCCESS',
-    total_amount: orderAmount(orderInfo) ?? '',
-    sign: text(order.sign),
-  })
+  const body = new URLSearchParams({ out_trade_no: text(fields.out_trade_no), channel: channelId })
   return { url, body: body.toString() }
 }
 
 const NOT_CONFIRMED = '支付结果确认失败，请稍后再试'
 
-/** Tells the backend of the payment; rejects when it did not take the report ("success" is the providers' word). */
-export async function reportPayment(notice: PaymentNotice): Promise<void> {
+/** Approves the payment at the provider; rejects when it did not take it ("success" is the providers' word). */
+export async function approveAtProvider(approval: PaymentApproval): Promise<void> {
   let answer: string
   try {
-    const response = await fetch(notice.url, {
+    const response = await fetch(approval.url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: notice.body,
+      body: approval.body,
     })
     answer = response.ok ? (await response.text()).trim() : ''
   } catch {
@@ -161,7 +157,7 @@ export async function reportPayment(notice: PaymentNotice): Promise<void> {
 export function mountPaySheet(options: {
   channel: PaymentChannel
   orderInfo: unknown
-  /** The member approved; the payment is being reported. */
+  /** The member approved; the payment is being approved at the provider. */
   onConfirming(): void
   onApprove(): void
   onCancel(): void
@@ -169,13 +165,13 @@ export function mountPaySheet(options: {
 }): () => void {
   const { channel, orderInfo, onConfirming, onApprove, onCancel, onFail } = options
   const state = reactive({ confirming: false })
-  const notice = paymentNotice(orderInfo)
+  const approval = paymentApproval(orderInfo, channel.id)
   async function approve(): Promise<void> {
     if (state.confirming) return
     state.confirming = true
     onConfirming()
     try {
-      if (notice) await reportPayment(notice)
+      if (approval) await approveAtProvider(approval)
     } catch (error) {
       onFail(error as BridgeError)
       return

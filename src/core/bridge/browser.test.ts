@@ -307,11 +307,11 @@ describe('payment', () => {
     expect(orderAmount(order)).toBe(amount)
   })
 
-  describe('an order that names where the payment is reported', () => {
+  describe('an order that names its provider\'s approval address', () => {
     const biz = JSON.stringify({ out_trade_no: 'MM1', total_amount: '99.00' })
-    const order = new URLSearchParams({ notify_url: 'http://pay.example/api/pelo/pay/notify', biz_content: biz, sign: 's1' }).toString()
+    const order = new URLSearchParams({ notify_url: 'http://pay.example/api/pelo/pay/notify', gateway: 'http://pay.example/__sandbox-pay/approve', biz_content: biz }).toString()
 
-    it('shows the order text, and resolves only after the backend took the report', async () => {
+    it('shows the order text, and resolves only after the provider took the approval', async () => {
       let answer: (response: Response) => void = () => {}
       const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((done) => (answer = done)))
       const paying = bridge.requestPayment('alipay', order)
@@ -323,14 +323,10 @@ describe('payment', () => {
       click('[data-testid="pay-approve"]')
       await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce())
       const [url, init] = fetch.mock.calls[0] as [string, RequestInit]
-      expect(url).toBe('http://pay.example/api/pelo/pay/notify')
-      expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({
-        out_trade_no: 'MM1',
-        trade_status: 'TRADE_SUCCESS',
-        total_amount: '99.00',
-        sign: 's1',
-      })
-      // A second tap while the report is out reports nothing more, and neither cancel nor the back key counts now.
+      // The app approves at the provider, never at the backend's notification address.
+      expect(url).toBe('http://pay.example/__sandbox-pay/approve')
+      expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({ out_trade_no: 'MM1', channel: 'alipay' })
+      // A second tap while the approval is out sends nothing more, and neither cancel nor the back key counts now.
       click('[data-testid="pay-approve"]')
       click('[data-testid="pay-cancel"]')
       escape()
@@ -344,19 +340,19 @@ describe('payment', () => {
     })
 
     it.each([
-      ['the backend refuses the report', () => Promise.resolve(new Response('fail', { status: 400 }))],
-      ['the report is lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['the provider refuses the approval', () => Promise.resolve(new Response('fail', { status: 404 }))],
+      ['the approval is lost', () => Promise.reject(new TypeError('Failed to fetch'))],
     ])('fails the payment when %s', async (_case, reply) => {
       vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
-      const paying = bridge.requestPayment('wxpay', JSON.stringify({ notify_url: 'http://pay.example/n', out_trade_no: 'MM2', total_fee: 9900, sign: 's2' }))
+      const paying = bridge.requestPayment('wxpay', JSON.stringify({ gateway: 'http://pay.example/a', out_trade_no: 'MM2', total_fee: 9900 }))
       await shown('[data-testid="pay-approve"]')
       click('[data-testid="pay-approve"]')
       await expect(paying).rejects.toEqual({ code: -1, message: '支付结果确认失败，请稍后再试' })
     })
 
-    it('reports to no address that is not http(s)', async () => {
+    it('sends to no address that is not http(s)', async () => {
       const fetch = vi.spyOn(globalThis, 'fetch')
-      const paying = bridge.requestPayment('wxpay', { notify_url: 'javascript:alert(1)', out_trade_no: 'MM3', total_fee: 1 })
+      const paying = bridge.requestPayment('wxpay', { gateway: 'javascript:alert(1)', out_trade_no: 'MM3', total_fee: 1 })
       await shown('[data-testid="pay-approve"]')
       click('[data-testid="pay-approve"]')
       await expect(paying).resolves.toBeUndefined()

@@ -1,0 +1,204 @@
+/**
+ * The WebKit suite's kit: one MiniBrowser session per test file, a clean start per test (seeded
+ * stand-in, empty storage, no installed package), and taps, typing and waits written the way a
+ * member sees the screen: by visible text, label or placeholder.
+ */
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { Session, WebDriverError, type ElementRef } from './webdriver.ts'
+
+export { NEWER_VERSION } from './global-setup.ts'
+export type { Session, ElementRef }
+
+/** Tokens of the seeded members of the test-mode stand-in. */
+export const DEMO_TOKEN = 'demo-token-member-1'
+export const DEMO_TOKEN_2 = 'demo-token-member-2'
+
+export const WEBKIT_BROWSER = {
+  binary: process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  args: ['--automation', '--full-screen', '--time-zone=Asia/Shanghai'],
+}
+
+export interface Site {
+  origin: string
+  control: string
+}
+
+/** The stand-in's test control. */
+export const backend = (site: Site = inject('app')) => ({
+  reset: () => fetch(`${site.control}/__test/reset`, { method: 'POST' }).then(() => undefined),
+  calls: async (path: string): Promise<Array<{ method: string; body: Record<string, unknown> }>> =>
+    (await fetch(`${site.control}/__test/calls?path=${encodeURIComponent(path)}`)).json(),
+  db: async <T>(): Promise<T> => (await fetch(`${site.control}/__test/db`)).json(),
+})
+
+/** A MiniBrowser for the file's tests, reset to the seeded stand-in before each of them. */
+export function useWebKit(site: Site = inject('app')): { readonly session: Session; readonly site: Site } {
+  let session: Session | null = null
+  beforeAll(async () => {
+    session = await Session.open({ driver: inject('driver'), ...WEBKIT_BROWSER })
+  })
+  afterAll(async () => {
+    await session?.close()
+  })
+  beforeEach(async () => {
+    await backend(site).reset()
+  })
+  return {
+    get session() {
+      if (!session) throw new Error('no WebKit session')
+      return session
+    },
+    site,
+  }
+}
+
+export interface Start {
+  token?: string | null
+  /** Stored as the held user record, as sign-in leaves it. */
+  record?: boolean
+}
+
+/** Opens `path` on a clean origin: no storage, caches or worker left by an earlier test. */
+export async function start(session: Session, site: Site, path: string, { token = DEMO_TOKEN, record = false }: Start = {}): Promise<void> {
+  await session.goto(`${site.origin}/__wk/blank`)
+  let userInfo: unknown = null
+  if (token && record) {
+    const answer = await fetch(`${site.control}/api/pelo/user/user-info`, { method: 'POST', headers: { token } })
+    userInfo = ((await answer.json()) as { data: unknown }).data
+  }
+  await session.run(
+    async (token: string | null, userInfo: unknown) => {
+      localStorage.clear()
+      sessionStorage.clear()
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister()
+      for (const name of await caches.keys()) await caches.delete(name)
+      if (token) localStorage.setItem('token', JSON.stringify(token))
+      if (userInfo) localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    token,
+    userInfo,
+  )
+  await session.goto(`${site.origin}${path}`)
+}
+
+const WAIT_MS = 10_000
+
+/** Polls `check` until it gives something other than null/false/undefined; the last reason on failure. */
+export async function waitFor<T>(what: string, check: () => Promise<T | null | undefined | false>, timeout = WAIT_MS): Promise<T> {
+  const end = Date.now() + timeout
+  let last: unknown = null
+  for (;;) {
+    try {
+      const value = await check()
+      if (value !== null && value !== undefined && value !== false) return value
+    } catch (error) {
+      last = error
+    }
+    if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what}${last ? `: ${String(last)}` : ''}`)
+    await new Promise((done) => setTimeout(done, 100))
+  }
+}
+
+/** What to find: a CSS selector, and the visible text, label or placeholder it must carry. */
+export interface Target {
+  css?: string
+  text?: string | RegExp
+  /** `text` must be the whole text (spaces collapsed), not a part of it. */
+  exact?: boolean
+  /** The n-th of the matches, in document order. */
+  nth?: number
+}
+
+const CONTROLS = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], a, input, textarea, .van-cell'
+
+/** The visible element `target` names, scrolled into view, or null. */
+function findIn(session: Session, target: Target): Promise<ElementRef | null> {
+  const text = target.text instanceof RegExp ? { source: target.text.source, flags: target.text.flags } : target.text ?? null
+  return session.run(
+    (css: string, text: string | { source: string; flags: string } | null, exact: boolean, nth: number) => {
+      const collapse = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim()
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect()
+        const style = getComputedStyle(element)
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0
+      }
+      const names = (element: Element) => {
+        const field = element as HTMLInputElement
+        const labelled = element.getAttribute('aria-labelledby')
+        return [
+          collapse((element as HTMLElement).innerText ?? element.textContent),
+          collapse(element.getAttribute('aria-label')),
+          collapse(field.placeholder),
+          collapse(labelled ? document.getElementById(labelled)?.textContent : ''),
+          collapse(field.labels?.[0]?.textContent),
+        ].filter(Boolean)
+      }
+      const matches = (element: Element) => {
+        if (text === null) return true
+        return names(element).some((name) =>
+          typeof text === 'string' ? (exact ? name === text : name.includes(text)) : new RegExp(text.source, text.flags).test(name),
+        )
+      }
+      let found = Array.from(document.querySelectorAll(css)).filter((element) => shown(element) && matches(element))
+      // Of nested matches the innermost is the one a finger lands on.
+      found = found.filter((element) => !found.some((other) => other !== element && element.contains(other)))
+      const element = found[nth] ?? null
+      element?.scrollIntoView({ block: 'center', inline: 'nearest' })
+      return element
+    },
+    target.css ?? (target.text === undefined ? '*' : CONTROLS),
+    text,
+    target.exact ?? false,
+    target.nth ?? 0,
+  )
+}
+
+const describeTarget = (target: Target) => `${target.css ?? 'a control'}${target.text ? ` "${String(target.text)}"` : ''}`
+
+export const find = (session: Session, target: Target, timeout?: number) =>
+  waitFor(describeTarget(target), () => findIn(session, target), timeout)
+
+/** Taps the element as a finger would, once nothing covers it (an overlay still fading, a toast). */
+export async function tap(session: Session, target: Target): Promise<void> {
+  await waitFor(`a tap on ${describeTarget(target)}`, async () => {
+    const element = await findIn(session, target)
+    if (!element) return false
+    try {
+      await session.click(element)
+      return true
+    } catch (error) {
+      if (error instanceof WebDriverError && /intercepted|not interactable|stale/i.test(error.message)) return false
+      throw error
+    }
+  })
+}
+
+/** Types into the field labelled or placed-holder `name`. */
+export async function fill(session: Session, name: string, value: string): Promise<void> {
+  const field = await find(session, { css: 'input, textarea', text: name, exact: true })
+  await session.type(field, value)
+}
+
+/** Waits until the page shows `text` (in any visible element). */
+export const seeText = (session: Session, text: string | RegExp, timeout?: number) => find(session, { css: 'body *', text }, timeout)
+
+export async function seePath(session: Session, path: RegExp, timeout?: number): Promise<string> {
+  return waitFor(`an address matching ${path}`, async () => {
+    const url = new URL(await session.url())
+    const shown = decodeURIComponent(url.pathname + url.search)
+    return path.test(shown) ? shown : null
+  }, timeout)
+}
+
+/** Waits until `selector` matches nothing visible. */
+export const gone = (session: Session, css: string) =>
+  waitFor(`${css} to go`, () =>
+    session.run((css: string) => !Array.from(document.querySelectorAll(css)).some((element) => element.getBoundingClientRect().height > 0), css),
+  )
+
+/** Errors the probe collected since the page loaded. */
+export const pageErrors = (session: Session) => session.run(() => ((window as unknown as { __wkErrors?: string[] }).__wkErrors ?? ['no probe in this page']).slice())
+
+export const stored = (session: Session, key: string) => session.run((key: string) => JSON.parse(localStorage.getItem(key) ?? 'null'), key)
+
+export const ESCAPE = '\uE00C'

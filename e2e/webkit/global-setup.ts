@@ -83,6 +83,8 @@ function webDriver(port: number): Promise<string> {
   // Its own display number in this checkout's range; the screen is the phone's, so a full-screen
   // MiniBrowser has a 375×667 viewport with no toolbar.
   const child = spawn('xvfb-run', ['-n', String(port), '-s', '-screen 0 375x667x24 -nolisten tcp', 'WebKitWebDriver', `--port=${port}`], {
+    // The page's language comes from the locale; the bare "C" of a build machine is no language tag.
+    env: { ...process.env, LANG: 'zh_CN.UTF-8', LANGUAGE: 'zh_CN' },
     stdio: 'ignore',
     detached: true,
   })

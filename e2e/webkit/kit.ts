@@ -56,10 +56,12 @@ export interface Start {
   token?: string | null
   /** Stored as the held user record, as sign-in leaves it. */
   record?: boolean
+  /** Further local-storage entries (stored as JSON). */
+  storage?: Record<string, unknown>
 }
 
 /** Opens `path` on a clean origin: no storage, caches or worker left by an earlier test. */
-export async function start(session: Session, site: Site, path: string, { token = DEMO_TOKEN, record = false }: Start = {}): Promise<void> {
+export async function start(session: Session, site: Site, path: string, { token = DEMO_TOKEN, record = false, storage = {} }: Start = {}): Promise<void> {
   await session.goto(`${site.origin}/__wk/blank`)
   let userInfo: unknown = null
   if (token && record) {
@@ -67,16 +69,18 @@ export async function start(session: Session, site: Site, path: string, { token 
     userInfo = ((await answer.json()) as { data: unknown }).data
   }
   await session.run(
-    async (token: string | null, userInfo: unknown) => {
+    async (token: string | null, userInfo: unknown, storage: Record<string, unknown>) => {
       localStorage.clear()
       sessionStorage.clear()
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister()
       for (const name of await caches.keys()) await caches.delete(name)
       if (token) localStorage.setItem('token', JSON.stringify(token))
       if (userInfo) localStorage.setItem('userInfo', JSON.stringify(userInfo))
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
     },
     token,
     userInfo,
+    storage,
   )
   await session.goto(`${site.origin}${path}`)
 }
@@ -129,6 +133,7 @@ function findIn(session: Session, target: Target): Promise<ElementRef | null> {
           collapse((element as HTMLElement).innerText ?? element.textContent),
           collapse(element.getAttribute('aria-label')),
           collapse(field.placeholder),
+          collapse((element as HTMLImageElement).alt),
           collapse(labelled ? document.getElementById(labelled)?.textContent : ''),
           collapse(field.labels?.[0]?.textContent),
         ].filter(Boolean)

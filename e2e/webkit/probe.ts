@@ -7,7 +7,11 @@ function probe(): void {
   const errors: string[] = []
   Object.defineProperty(window, '__wkErrors', { value: errors })
   const describe = (value: unknown) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))
-  window.addEventListener('error', (event) => errors.push(`uncaught ${describe(event.error ?? event.message)}`))
+  window.addEventListener('error', (event) => {
+    // Not an exception: both engines report a resize notice put off to the next frame this way.
+    if (!event.error && /^ResizeObserver loop/.test(event.message)) return
+    errors.push(`uncaught ${describe(event.error ?? event.message)}`)
+  })
   window.addEventListener('unhandledrejection', (event) => {
     // The app's own listener runs after this one and may handle it.
     setTimeout(() => {

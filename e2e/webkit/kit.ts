@@ -3,7 +3,8 @@
  * stand-in, empty storage, no installed package), and taps, typing and waits written the way a
  * member sees the screen: by visible text, label or placeholder.
  */
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { Session, WebDriverError, type ElementRef } from './webdriver.ts'
 
 export { NEWER_VERSION } from './global-setup.ts'
@@ -15,7 +16,11 @@ export const DEMO_TOKEN_2 = 'demo-token-member-2'
 
 export const WEBKIT_BROWSER = {
   binary: process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  // Full screen: no toolbar, so the window's size is the page's (the toolbar also holds the window
+  // at 447 px or wider).
   args: ['--automation', '--full-screen', '--time-zone=Asia/Shanghai'],
+  width: 375,
+  height: 667,
 }
 
 export interface Site {
@@ -36,12 +41,22 @@ export function useWebKit(site: Site = inject('app')): { readonly session: Sessi
   let session: Session | null = null
   beforeAll(async () => {
     session = await Session.open({ driver: inject('driver'), ...WEBKIT_BROWSER })
+    await session.goto(`${site.origin}/__wk/blank`)
+    const size = await session.run(() => [window.innerWidth, window.innerHeight])
+    if (size[0] !== WEBKIT_BROWSER.width) throw new Error(`MiniBrowser's page is ${size.join('×')}, not ${WEBKIT_BROWSER.width}×${WEBKIT_BROWSER.height}`)
   })
   afterAll(async () => {
     await session?.close()
   })
   beforeEach(async () => {
     await backend(site).reset()
+  })
+  // What the screen showed when a test failed, beside the other browser tests' results.
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== 'fail' || !session) return
+    await mkdir('test-results/webkit', { recursive: true })
+    const name = task.name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80)
+    await writeFile(`test-results/webkit/${name}.png`, await session.screenshot()).catch(() => {})
   })
   return {
     get session() {
@@ -54,8 +69,8 @@ export function useWebKit(site: Site = inject('app')): { readonly session: Sessi
 
 export interface Start {
   token?: string | null
-  /** Stored as the held user record, as sign-in leaves it. */
-  record?: boolean
+  /** Stored as the held user record, as sign-in leaves it (with these changes on top). */
+  record?: boolean | Record<string, unknown>
   /** Further local-storage entries (stored as JSON). */
   storage?: Record<string, unknown>
 }
@@ -66,7 +81,7 @@ export async function start(session: Session, site: Site, path: string, { token 
   let userInfo: unknown = null
   if (token && record) {
     const answer = await fetch(`${site.control}/api/pelo/user/user-info`, { method: 'POST', headers: { token } })
-    userInfo = ((await answer.json()) as { data: unknown }).data
+    userInfo = { ...((await answer.json()) as { data: object }).data, ...(record === true ? {} : record) }
   }
   await session.run(
     async (token: string | null, userInfo: unknown, storage: Record<string, unknown>) => {

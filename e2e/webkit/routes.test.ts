@@ -113,7 +113,7 @@ describe('every route in WebKit', () => {
 
   it('a visitor opening a member screen is sent to WeChat sign-in with the screen to come back to', async () => {
     await start(wk.session, wk.site, '/order', { token: null })
-    await seePath(wk.session, /\/wechatLogin\?redirect=\/order$/)
+    await seePath(wk.session, /^\/wechatLogin\?redirect=\/order$/)
     await seeText(wk.session, '微信登录')
     expect(await pageErrors(wk.session)).toEqual([])
   })

@@ -16,6 +16,9 @@ export interface SessionOptions {
   driver: string
   binary: string
   args: string[]
+  /** The window's size in CSS px. */
+  width: number
+  height: number
 }
 
 /** A page-side function with JSON arguments; its source is sent, so it may use only what it is given. */
@@ -27,11 +30,12 @@ export class Session {
     readonly id: string,
   ) {}
 
-  static async open({ driver, binary, args }: SessionOptions): Promise<Session> {
+  static async open({ driver, binary, args, width, height }: SessionOptions): Promise<Session> {
     const capabilities = { alwaysMatch: { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args } } }
     const value = await command<{ sessionId: string }>(driver, 'POST', '/session', { capabilities })
     const session = new Session(driver, value.sessionId)
     await session.send('POST', '/timeouts', { script: 30_000, pageLoad: 30_000, implicit: 0 })
+    await session.send('POST', '/window/rect', { x: 0, y: 0, width, height })
     return session
   }
 

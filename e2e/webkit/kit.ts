@@ -130,11 +130,11 @@ export interface Target {
 
 const CONTROLS = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], a, input, textarea, .van-cell'
 
-/** The visible element `target` names, scrolled into view, or null. */
-function findIn(session: Session, target: Target): Promise<ElementRef | null> {
+/** The visible element `target` names, or null; `scroll` brings it to the middle of its scroller, clear of fixed bars. */
+function findIn(session: Session, target: Target, scroll = false): Promise<ElementRef | null> {
   const text = target.text instanceof RegExp ? { source: target.text.source, flags: target.text.flags } : target.text ?? null
   return session.run(
-    (css: string, text: string | { source: string; flags: string } | null, exact: boolean, nth: number) => {
+    (css: string, text: string | { source: string; flags: string } | null, exact: boolean, nth: number, scroll: boolean) => {
       const collapse = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim()
       const shown = (element: Element) => {
         const box = element.getBoundingClientRect()
@@ -163,13 +163,14 @@ function findIn(session: Session, target: Target): Promise<ElementRef | null> {
       // Of nested matches the innermost is the one a finger lands on.
       found = found.filter((element) => !found.some((other) => other !== element && element.contains(other)))
       const element = found[nth] ?? null
-      element?.scrollIntoView({ block: 'center', inline: 'nearest' })
+      if (scroll) element?.scrollIntoView({ block: 'center', inline: 'nearest' })
       return element
     },
     target.css ?? (target.text === undefined ? '*' : CONTROLS),
     text,
     target.exact ?? false,
     target.nth ?? 0,
+    scroll,
   )
 }
 
@@ -181,7 +182,7 @@ export const find = (session: Session, target: Target, timeout?: number) =>
 /** Taps the element as a finger would, once nothing covers it (an overlay still fading, a toast). */
 export async function tap(session: Session, target: Target): Promise<void> {
   await waitFor(`a tap on ${describeTarget(target)}`, async () => {
-    const element = await findIn(session, target)
+    const element = await findIn(session, target, true)
     if (!element) return false
     try {
       await session.click(element)

@@ -23,6 +23,8 @@ export interface SessionOptions {
 
 /** A page-side function with JSON arguments; its source is sent, so it may use only what it is given. */
 type PageFn<A extends unknown[], R> = (...args: A) => R
+/** How a page value crosses the protocol: elements as references, everything else as JSON. */
+type Wire<T> = T extends Element ? ElementRef : T
 
 export class Session {
   private constructor(
@@ -52,11 +54,11 @@ export class Session {
   }
 
   /** Runs `fn` in the page with `args` and returns its (JSON or element) result; a promise is awaited. */
-  run<A extends unknown[], R>(fn: PageFn<A, R>, ...args: A): Promise<Awaited<R>> {
+  run<A extends unknown[], R>(fn: PageFn<A, R>, ...args: { [K in keyof A]: Wire<A[K]> }): Promise<Wire<Awaited<R>>> {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => (${fn.toString()})(...Array.prototype.slice.call(arguments, 0, -1)))
         .then((value) => done({ ok: value === undefined ? null : value }), (error) => done({ error: String(error && error.stack || error) }))`
-    return this.send<{ ok: Awaited<R> } | { error: string }>('POST', '/execute/async', { script, args }).then((answer) => {
+    return this.send<{ ok: Wire<Awaited<R>> } | { error: string }>('POST', '/execute/async', { script, args }).then((answer) => {
       if ('error' in answer) throw new WebDriverError(`page script failed: ${answer.error}`)
       return answer.ok
     })

@@ -134,7 +134,7 @@ const CONTROLS = 'button, [role="button"], [role="tab"], [role="switch"], [role=
 function findIn(session: Session, target: Target, scroll = false): Promise<ElementRef | null> {
   const text = target.text instanceof RegExp ? { source: target.text.source, flags: target.text.flags } : target.text ?? null
   return session.run(
-    (css: string, text: string | { source: string; flags: string } | null, exact: boolean, nth: number, scroll: boolean) => {
+    async (css: string, text: string | { source: string; flags: string } | null, exact: boolean, nth: number, scroll: boolean) => {
       const collapse = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim()
       const shown = (element: Element) => {
         const box = element.getBoundingClientRect()
@@ -163,8 +163,13 @@ function findIn(session: Session, target: Target, scroll = false): Promise<Eleme
       // Of nested matches the innermost is the one a finger lands on.
       found = found.filter((element) => !found.some((other) => other !== element && element.contains(other)))
       const element = found[nth] ?? null
-      if (scroll) element?.scrollIntoView({ block: 'center', inline: 'nearest' })
-      return element
+      if (!element || !scroll) return element
+      element.scrollIntoView({ block: 'center', inline: 'nearest' })
+      // A sheet still sliding in would take the tap somewhere else: only a box at rest is tapped.
+      const before = element.getBoundingClientRect()
+      await new Promise((done) => setTimeout(done, 120))
+      const after = element.getBoundingClientRect()
+      return before.x === after.x && before.y === after.y ? element : null
     },
     target.css ?? (target.text === undefined ? '*' : CONTROLS),
     text,

@@ -146,7 +146,10 @@ describe('roads in WebKit', () => {
       }),
     )
     expect(inked).toBeGreaterThan(500)
-    const box = await s.run((element: HTMLElement) => element.getBoundingClientRect().toJSON() as DOMRect, plot)
+    const box = await s.run((element: HTMLElement) => {
+      element.scrollIntoView({ block: 'center' })
+      return element.getBoundingClientRect().toJSON() as DOMRect
+    }, plot)
     await s.hover(box.x + box.width * 0.9, box.y + box.height / 2)
     await waitFor('the tip', async () => /\d{4}-\d{2}-\d{2}\s*\d+\.\d+/.test((await text('[data-testid="stock-tip"]')) ?? ''))
     expect(await pageErrors(s)).toEqual([])

@@ -75,23 +75,34 @@ async function storedItem(site: Site): Promise<Record<string, unknown>> {
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data[0]
 }
 
-/** Visible elements reaching past the screen's right edge that no clipping or scrolling box holds. */
+/**
+ * What would scroll sideways: the page, a screen's vertical scroller, or an element reaching past the
+ * right edge that only such scrollers hold. Strips meant to scroll sideways (tabs, carousels) clip or
+ * scroll on their own and are left alone.
+ */
 const overflow = (session: Session) =>
   session.run(() => {
     const width = window.innerWidth
     const wide: string[] = []
+    const name = (element: Element) => `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0]}`
+    // A screen's scroller is tall; a strip that scrolls sideways is a short band (its other axis computes to auto too).
+    const pageScroller = (element: Element, style: CSSStyleDeclaration) =>
+      (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.clientHeight > window.innerHeight / 2
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width) wide.push(`the page scrolls to ${document.scrollingElement.scrollWidth}px`)
     const held = (element: Element) => {
       for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX !== 'visible') return true
+        const style = getComputedStyle(up)
+        if (style.overflowX !== 'visible' && !pageScroller(up, style)) return true
       }
       return false
     }
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const style = getComputedStyle(element)
+      if (pageScroller(element, style) && element.scrollWidth > element.clientWidth + 1) wide.push(`${name(element)} scrolls sideways to ${element.scrollWidth}px`)
       const box = element.getBoundingClientRect()
       if (box.width === 0 || box.height === 0 || box.right <= width + 1 || held(element)) continue
-      if (getComputedStyle(element).position === 'fixed' && box.left >= width) continue
-      wide.push(`${element.tagName.toLowerCase()}.${String(element.className)} to ${Math.round(box.right)}px`)
+      if (style.position === 'fixed' && box.left >= width) continue
+      wide.push(`${name(element)} reaches ${Math.round(box.right)}px`)
     }
     return wide.slice(0, 5)
   })

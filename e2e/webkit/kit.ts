@@ -10,9 +10,9 @@ import { Session, WebDriverError, type ElementRef } from './webdriver.ts'
 export { NEWER_VERSION } from './global-setup.ts'
 export type { Session, ElementRef }
 
-/** Tokens of the seeded members of the test-mode stand-in. */
-export const DEMO_TOKEN = 'demo-token-member-1'
-export const DEMO_TOKEN_2 = 'demo-token-member-2'
+import { DEMO_TOKEN } from '../fixtures.ts'
+
+export { DEMO_TOKEN, DEMO_TOKEN_2 } from '../fixtures.ts'
 
 export const WEBKIT_BROWSER = {
   binary: process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -35,6 +35,16 @@ export const backend = (site: Site = inject('app')) => ({
     (await fetch(`${site.control}/__test/calls?path=${encodeURIComponent(path)}`)).json(),
   db: async <T>(): Promise<T> => (await fetch(`${site.control}/__test/db`)).json(),
 })
+
+/** A goods item as a list leaves it under "supergoods", for the detail screens opened by address. */
+export async function listedItem(site: Site): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${site.control}/api/pelo/taobao-buy/get-cate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'page=1&type=1',
+  })
+  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data[0]
+}
 
 /** A MiniBrowser for the file's tests, reset to the seeded stand-in before each of them. */
 export function useWebKit(site: Site = inject('app')): { readonly session: Session; readonly site: Site } {

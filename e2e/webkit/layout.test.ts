@@ -6,7 +6,7 @@
 import { execSync } from 'node:child_process'
 import { chromium, type Browser } from '@playwright/test'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { useWebKit, start, find, DEMO_TOKEN, type Site } from './kit.ts'
+import { useWebKit, start, find, listedItem, DEMO_TOKEN } from './kit.ts'
 
 /** A few pixels: font rasterising may round a line differently, nothing more. */
 const TOLERANCE = 3
@@ -48,22 +48,13 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
-async function storedItem(site: Site): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${site.control}/api/pelo/taobao-buy/get-cate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'page=1&type=1',
-  })
-  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data[0]
-}
-
 describe('layout in WebKit against Chromium', () => {
   const wk = useWebKit()
   let browser: Browser
   let item: Record<string, unknown>
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-    item = await storedItem(wk.site)
+    item = await listedItem(wk.site)
   })
   afterAll(() => browser?.close())
 

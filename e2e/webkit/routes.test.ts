@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { framedRoutes, standaloneRoutes } from '../../src/navigation/route-table.ts'
-import { useWebKit, start, seeText, pageErrors, seePath, type Session, type Site, DEMO_TOKEN_2 } from './kit.ts'
+import { useWebKit, start, seeText, pageErrors, seePath, listedItem, type Session, DEMO_TOKEN_2 } from './kit.ts'
 
 interface Row {
   /** Query the screen needs, with ITEM for a stored goods item's id. */
@@ -65,16 +65,6 @@ const SWEEP: Sweep[] = [...framedRoutes, ...standaloneRoutes].map(({ path, title
   return { path, address: path + (row.query ?? ''), text: row.text ?? title, who: OPEN.has(path) ? 'visitor' : 'member', row }
 })
 
-/** A goods item as a list leaves it under "supergoods", for the detail screens opened by address. */
-async function storedItem(site: Site): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${site.control}/api/pelo/taobao-buy/get-cate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'page=1&type=1',
-  })
-  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data[0]
-}
-
 /**
  * What would scroll sideways: the page, a screen's vertical scroller, or an element reaching past the
  * right edge that only such scrollers hold. Strips meant to scroll sideways (tabs, carousels) clip or
@@ -112,7 +102,7 @@ describe('every route in WebKit', () => {
   let item: Record<string, unknown> | null = null
 
   it.each(SWEEP)('$address as a $who', async ({ address, text, who, row }) => {
-    item ??= await storedItem(wk.site)
+    item ??= await listedItem(wk.site)
     const storage = { supergoods: item, likegoods: [item] }
     await start(wk.session, wk.site, address.replace('ITEM', String(item.origin_id)), { token: who === 'visitor' ? null : (row.token ?? undefined), record: row.record, storage })
     await seeText(wk.session, text)

@@ -50,7 +50,9 @@ const ROWS: Record<string, Row> = {
   '/binding': { token: DEMO_TOKEN_2 },
 }
 
+/** Screens of visitors only; the article screen is open to both. */
 const OPEN = new Set(['/login', '/wechatLogin', '/register', '/forget', '/mobileLogin', '/guide'])
+const BOTH = new Set(['/about'])
 
 interface Sweep {
   path: string
@@ -60,9 +62,11 @@ interface Sweep {
   row: Row
 }
 
-const SWEEP: Sweep[] = [...framedRoutes, ...standaloneRoutes].map(({ path, title }) => {
+const SWEEP: Sweep[] = [...framedRoutes, ...standaloneRoutes].flatMap(({ path, title }) => {
   const row = ROWS[path] ?? {}
-  return { path, address: path + (row.query ?? ''), text: row.text ?? title, who: OPEN.has(path) ? 'visitor' : 'member', row }
+  const sweep = (who: Sweep['who']): Sweep => ({ path, address: path + (row.query ?? ''), text: row.text ?? title, who, row })
+  if (BOTH.has(path)) return [sweep('member'), sweep('visitor')]
+  return [sweep(OPEN.has(path) ? 'visitor' : 'member')]
 })
 
 /**

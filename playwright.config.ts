@@ -14,6 +14,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The WebKit suite has a runner of its own (vitest.webkit.config.ts).
+  testIgnore: /e2e[\/]webkit[\/]/,
   fullyParallel: false,
   // Each worker runs its own stand-in backend (e2e/fixtures.ts), so tests never share data.
   workers: 4,

@@ -156,15 +156,15 @@ test.describe('the update inside the native shell', () => {
     const answer = (await (await fetch(`http://127.0.0.1:${PORT}/api/pelo/taobao-buy/update`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'version=1.0.0' })).json()) as { data: { url: string; sha256: string } }
     // The offer names the package by the address the app asked at.
     const url = answer.data.url.replace('127.0.0.1', 'localhost')
-    expect(url).toBe(`${ORIGIN}/static/update/maimailu-9.9.9.wgt`)
+    expect(url).toBe(`${ORIGIN}/static/update/maimailu-9.9.9.zip`)
     const sequence = (await page.evaluate(() => (window as unknown as ShellWindow).__capacitorDevice.calls))
       .filter((c) => ['Filesystem', 'CapacitorUpdater', 'Dialog'].includes(c.plugin) && c.method !== 'notifyAppReady' && c.method !== 'stat')
       .map((c) => [c.plugin, c.method, c.options])
     expect(sequence).toEqual([
-      ['Filesystem', 'downloadFile', expect.objectContaining({ url, path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' })],
+      ['Filesystem', 'downloadFile', expect.objectContaining({ url, path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' })],
       ['Dialog', 'alert', expect.objectContaining({ message: '下载成功' })],
-      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' }],
-      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.wgt', directory: 'DATA' }],
+      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' }],
+      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' }],
       ['CapacitorUpdater', 'download', { url, version: 'maimailu-9.9.9', checksum: answer.data.sha256 }],
       ['CapacitorUpdater', 'next', { id: 'bundle-1' }],
       ['Filesystem', 'rmdir', { path: 'doc/update', directory: 'DATA', recursive: true }],

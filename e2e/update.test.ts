@@ -6,7 +6,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { readArchive, tarArchive } from '../server/package-archive'
+import { readArchive, zipArchive, type ArchiveFile } from '../server/package-archive'
 import { SIGNATURE_ENTRY } from '../contract/package-signature'
 import { test, expect, pullToRefresh, showHomeAfterReady, DEMO_TOKEN } from './fixtures'
 
@@ -158,17 +158,17 @@ test('a package whose bytes do not match the announced digest is refused and not
 })
 
 /** The stand-in's signed package with its files changed by `change`, re-packed. */
-async function alteredPackage(url: string, change: (files: ReturnType<typeof readArchive>) => ReturnType<typeof readArchive>): Promise<Buffer> {
-  const signed = Buffer.from(await (await fetch(url.replace('localhost', '127.0.0.1'))).arrayBuffer())
-  return tarArchive(change(readArchive(signed)))
+async function alteredPackage(url: string, change: (files: ArchiveFile[]) => ArchiveFile[]): Promise<Buffer> {
+  const signed = new Uint8Array(await (await fetch(url.replace('localhost', '127.0.0.1'))).arrayBuffer())
+  return zipArchive(change(await readArchive(signed)))
 }
 
 const packageChanges = [
-  ['an unsigned package', '更新失败：更新包未签名', (files: ReturnType<typeof readArchive>) => files.filter((file) => file.name !== SIGNATURE_ENTRY)],
+  ['an unsigned package', '更新失败：更新包未签名', (files: ArchiveFile[]) => files.filter((file) => file.name !== SIGNATURE_ENTRY)],
   [
     'a package with a file changed after signing',
     '更新失败：更新包签名无效',
-    (files: ReturnType<typeof readArchive>) =>
+    (files: ArchiveFile[]) =>
       files.map((file) => (file.name === 'index.html' ? { ...file, data: Buffer.from(file.data.toString().replace('</head>', '<script>alert(1)</script></head>')) } : file)),
   ],
 ] as const
@@ -178,7 +178,7 @@ for (const [name, alert, change] of packageChanges) {
     const offer = await plainOffer()
     const body = await alteredPackage(offer.url, change)
     await answerUpdateWith(offer)
-    await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body }))
+    await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/zip', body }))
     await openHome(page)
     await dialog(page).getByRole('button', { name: '立即升级' }).click()
     await expectRefused(page, alert)

@@ -1,13 +1,15 @@
 /**
- * Resource packages: a build as a plain tar archive, with the version marker of its `index.html` set
- * to the package's version, signed by the publisher (an Ed25519 signature of its files as one more
- * entry), and the SHA-256 digest of the whole archive. The stand-in offers one; `npm run sign-package`
+ * Resource packages: a build as a ZIP archive with `index.html` at its root and the version marker of
+ * that page set to the package's version, signed by the publisher (an Ed25519 signature of its files
+ * as one more entry), and the SHA-256 digest of the whole archive. The stand-in offers one; `npm run sign-package`
  * makes one for a release.
  */
 import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { deflateRawSync } from 'node:zlib'
 import { SIGNATURE_ENTRY, signedManifest } from '../contract/package-signature.ts'
+import { readZip, writeZip } from '../contract/package-zip.ts'
 import { DEMO_PACKAGE_KEY_PEM } from './demo-package-key.ts'
 
 /** The marker the build writes into `index.html`; the app reads its version from it. */
@@ -19,65 +21,19 @@ export interface Package {
   sha256: string
 }
 
-function octal(value: number, width: number): string {
-  return value.toString(8).padStart(width - 1, '0') + '\0'
-}
-
-/** One ustar entry: header and content padded to 512-byte blocks. Fixed times keep the archive reproducible. */
-function tarEntry(name: string, data: Buffer): Buffer {
-  const header = Buffer.alloc(512)
-  let path = name
-  let prefix = ''
-  if (Buffer.byteLength(path) > 100) {
-    const cut = path.lastIndexOf('/', 154)
-    prefix = path.slice(0, cut)
-    path = path.slice(cut + 1)
-  }
-  header.write(path, 0, 100, 'utf8')
-  header.write(octal(0o644, 8), 100, 'ascii')
-  header.write(octal(0, 8), 108, 'ascii')
-  header.write(octal(0, 8), 116, 'ascii')
-  header.write(octal(data.length, 12), 124, 'ascii')
-  header.write(octal(0, 12), 136, 'ascii')
-  header.write('        ', 148, 'ascii')
-  header.write('0', 156, 'ascii')
-  header.write('ustar\0', 257, 'ascii')
-  header.write('00', 263, 'ascii')
-  header.write(prefix, 345, 155, 'utf8')
-  let sum = 0
-  for (const byte of header) sum += byte
-  header.write(octal(sum, 7) + ' ', 148, 'ascii')
-  const padding = Buffer.alloc((512 - (data.length % 512)) % 512)
-  return Buffer.concat([header, data, padding])
-}
-
 export interface ArchiveFile {
   name: string
   data: Buffer
 }
 
-export function tarArchive(files: ArchiveFile[]): Buffer {
-  return Buffer.concat([...files.map((f) => tarEntry(f.name, f.data)), Buffer.alloc(1024)])
+/** The files as a ZIP archive, each deflated where that makes it smaller. */
+export function zipArchive(files: ArchiveFile[]): Buffer {
+  return Buffer.from(writeZip(files.map((file) => ({ ...file, deflated: deflateRawSync(file.data, { level: 9 }) }))))
 }
 
-/** The regular files of a ustar archive in order (a package to sign again); throws on anything else. */
-export function readArchive(bytes: Buffer): ArchiveFile[] {
-  const files: ArchiveFile[] = []
-  const field = (header: Buffer, from: number, length: number) => header.subarray(from, from + length).toString('utf8').replace(/\0[\s\S]*$/, '')
-  let at = 0
-  while (at + 512 <= bytes.length) {
-    const header = bytes.subarray(at, at + 512)
-    if (header.every((byte) => byte === 0)) break
-    if (field(header, 257, 5) !== 'ustar') throw new Error(`not a tar archive at byte ${at}`)
-    const size = parseInt(field(header, 124, 12).trim(), 8)
-    if (!Number.isSafeInteger(size) || at + 512 + size > bytes.length) throw new Error(`a broken entry at byte ${at}`)
-    const prefix = field(header, 345, 155)
-    const name = prefix ? `${prefix}/${field(header, 0, 100)}` : field(header, 0, 100)
-    const type = String.fromCharCode(header[156])
-    if (type === '0' || type === '\0') files.push({ name, data: Buffer.from(bytes.subarray(at + 512, at + 512 + size)) })
-    at += 512 + Math.ceil(size / 512) * 512
-  }
-  return files
+/** The files of a ZIP archive in order (a package to sign again); rejects a broken or unsafe one, saying why. */
+export async function readArchive(bytes: Uint8Array): Promise<ArchiveFile[]> {
+  return (await readZip(bytes)).map((file) => ({ name: file.name, data: Buffer.from(file.data) }))
 }
 
 const sha256Hex = (data: Buffer) => createHash('sha256').update(data).digest('hex')
@@ -131,7 +87,7 @@ export function buildPackage(distDir: string, version: string, key: KeyObject): 
     }
     return { name, data }
   })
-  const bytes = tarArchive(signFiles(files, key))
+  const bytes = zipArchive(signFiles(files, key))
   return { version, bytes, sha256: sha256Hex(bytes) }
 }
 

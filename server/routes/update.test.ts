@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process'
 import { createHash, generateKeyPairSync } from 'node:crypto'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPackage } from '../../src/core/package-check.ts'
-import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, tarArchive } from '../package-archive.ts'
+import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, zipArchive } from '../package-archive.ts'
 import { standIn } from '../test-client.ts'
 
 interface Offer {
@@ -71,8 +72,10 @@ describe('the update check', () => {
     const { app, post } = standIn()
     const { data: offer } = await post<Offer>('/pelo/taobao-buy/update', { version: '1.2.0' })
     expect(offer.version).toBe('2.0.0')
+    expect(new URL(offer.url).pathname).toBe('/static/update/maimailu-2.0.0.zip')
     const response = await app.request(new URL(offer.url).pathname)
     expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('application/zip')
     const bytes = new Uint8Array(await response.arrayBuffer())
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(offer.sha256)
 
@@ -84,11 +87,20 @@ describe('the update check', () => {
     expect(page).toContain('<meta name="app-version" content="2.0.0" />')
     expect(page).toContain('<script src="/assets/app-1.js">')
     expect(new TextDecoder().decode(files.find((file) => file.name === 'assets/app-1.js')!.data)).toBe('console.log(1)')
+
+    // A standard zip, as the phone's unzipper needs it: Info-ZIP (where installed) tests it clean.
+    if (spawnSync('unzip', ['-v']).status === 0) {
+      const file = join(mkdtempSync(join(tmpdir(), 'update-package-')), 'package.zip')
+      writeFileSync(file, bytes)
+      const tested = spawnSync('unzip', ['-t', file], { encoding: 'utf8' })
+      expect(tested.stdout).toContain('No errors detected')
+      expect(tested.stdout).toMatch(/testing: index\.html +OK/)
+    }
   })
 
   it('serves no package under another name', async () => {
     const { app } = standIn()
-    expect((await app.request('/static/update/maimailu-0.0.1.wgt')).status).toBe(404)
+    expect((await app.request('/static/update/maimailu-0.0.1.zip')).status).toBe(404)
   })
 })
 
@@ -97,11 +109,50 @@ describe('signing a package again, as the publisher does for an existing archive
     const demo = signingKey()
     const publisher = generateKeyPairSync('ed25519').privateKey
     const files = [{ name: 'index.html', data: Buffer.from('<html></html>') }]
-    const first = tarArchive(signFiles(files, demo))
-    const again = tarArchive(signFiles(readArchive(first), publisher))
-    expect(readArchive(again).map((file) => file.name)).toEqual(['index.html', 'package.sig'])
+    const first = zipArchive(signFiles(files, demo))
+    const again = zipArchive(signFiles(await readArchive(first), publisher))
+    expect((await readArchive(again)).map((file) => file.name)).toEqual(['index.html', 'package.sig'])
     await expect(verifyPackage(again, { publicKey: publicKeyText(publisher) })).resolves.toHaveLength(1)
     await expect(verifyPackage(again, { publicKey: publicKeyText(demo) })).rejects.toMatchObject({ message: '更新包签名无效' })
+  })
+})
+
+describe('the publisher\'s script', () => {
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/sign-package.ts', ...args], { encoding: 'utf8', env: { ...process.env, PACKAGE_SIGNING_KEY: '' } })
+  const keyPair = (dir: string, name: string) => {
+    const made = run('--new-key', join(dir, name))
+    expect(made.status).toBe(0)
+    return { file: join(dir, name), publicKey: /VITE_PACKAGE_PUBLIC_KEY=(\S+)/.exec(made.stdout)![1] }
+  }
+
+  it('packs a build as a signed zip of that version, and signs an existing zip again with another key', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sign-package-'))
+    const [first, second] = [keyPair(dir, 'first.pem'), keyPair(dir, 'second.pem')]
+    const out = join(dir, 'maimailu-3.0.0.zip')
+    const packed = run('--key', first.file, '--version', '3.0.0', '--dist', process.env.STANDIN_DIST!, '--out', out)
+    expect(packed.status).toBe(0)
+    const bytes = new Uint8Array(readFileSync(out))
+    expect(packed.stdout).toContain(`sha256: ${createHash('sha256').update(bytes).digest('hex')}`)
+    const files = await verifyPackage(bytes, { publicKey: first.publicKey })
+    expect(new TextDecoder().decode(files.find((file) => file.name === 'index.html')!.data)).toContain('content="3.0.0"')
+
+    expect(run('--key', second.file, '--in', out).status).toBe(0)
+    const again = new Uint8Array(readFileSync(out))
+    await expect(verifyPackage(again, { publicKey: second.publicKey })).resolves.toHaveLength(files.length)
+    await expect(verifyPackage(again, { publicKey: first.publicKey })).rejects.toMatchObject({ message: '更新包签名无效' })
+  })
+
+  it.each([
+    ['a zip of the build folder itself', () => zipArchive([{ name: 'dist/index.html', data: Buffer.from('<html></html>') }]), /no index\.html at its root/],
+    ['a file that is no zip', () => Buffer.from('not a zip'), /no package that can be signed: not a zip archive/],
+  ])('refuses to sign %s', (_case, archive, reason) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sign-package-'))
+    const key = keyPair(dir, 'key.pem')
+    writeFileSync(join(dir, 'in.zip'), archive())
+    const result = run('--key', key.file, '--in', join(dir, 'in.zip'))
+    expect(result.status).toBe(1)
+    expect(result.stderr).toMatch(reason)
   })
 })
 

@@ -16,7 +16,8 @@ const distDir = () => process.env.STANDIN_DIST || fileURLToPath(new URL('../../d
 
 const FEATURES = ['收货地址支持设置默认地址', '首页下拉刷新时检查新版本', '修复了若干已知问题，体验更流畅']
 
-const packageName = (version: string) => `maimailu-${version}.wgt`
+/** One address per version, named as a publisher names the zip. */
+const packageName = (version: string) => `maimailu-${version}.zip`
 
 const update: RouteModule = (api) => {
   // Packed once per version on first demand: the build does not change while the stand-in runs.
@@ -48,7 +49,7 @@ const update: RouteModule = (api) => {
     const offer = latest()
     if (!offer || params.name !== packageName(offer.version)) return new Response('not found', { status: 404 })
     return new Response(new Uint8Array(offer.bytes), {
-      headers: { 'content-type': 'application/octet-stream', 'cache-control': 'no-store', 'content-length': String(offer.bytes.length) },
+      headers: { 'content-type': 'application/zip', 'cache-control': 'no-store', 'content-length': String(offer.bytes.length) },
     })
   })
 }

@@ -10,25 +10,24 @@ import {
   SIGNATURE_INVALID,
   verifyPackage,
 } from './package-check'
-import { archiveOf, fileOf, newSigningKey, signedFiles, tarEntry, tarOf } from './signed-packages'
+import { archiveOf, fileOf, newSigningKey, signedFiles } from './signed-packages'
 
-const page = tarEntry(fileOf('index.html', '<html></html>'))
+const page = fileOf('index.html', '<html></html>')
 
 describe('reading a resource package', () => {
-  it('gives every regular file with its content', () => {
-    const files = readPackage(tarOf([page, tarEntry(fileOf('assets/app-1.js', 'x'.repeat(700)))]))
-    expect(files.map((f) => [f.name, f.data.length])).toEqual([['index.html', 13], ['assets/app-1.js', 700]])
+  it('gives every file of the zip with its content, the signature entry among them', async () => {
+    const files = await readPackage(await archiveOf([page, fileOf('assets/app-1.js', 'x'.repeat(700)), fileOf(SIGNATURE_ENTRY, 'c2ln')]))
+    expect(files.map((f) => [f.name, f.data.length])).toEqual([['index.html', 13], ['assets/app-1.js', 700], [SIGNATURE_ENTRY, 4]])
   })
 
   it.each([
-    ['a name climbing out of the app folder', tarOf([page, tarEntry(fileOf('../evil.js', 'x'))])],
-    ['an absolute name', tarOf([page, tarEntry(fileOf('/etc/evil.js', 'x'))])],
-    ['no page to start from', tarOf([tarEntry(fileOf('assets/app-1.js', 'x'))])],
-    ['a size beyond the end', tarOf([tarEntry(fileOf('index.html', 'x'), (h) => h.set(new TextEncoder().encode('77777777777'), 124))])],
-    ['something that is no tar archive', new TextEncoder().encode('<html>not a package</html>'.padEnd(1024, ' '))],
-    ['an empty file', new Uint8Array(0)],
-  ])('refuses %s', (_case, bytes) => {
-    expect(() => readPackage(bytes)).toThrow(expect.objectContaining({ message: PACKAGE_BROKEN }) as unknown as Error)
+    ['no page to start from', archiveOf([fileOf('assets/app-1.js', 'x')])],
+    ['a page only inside a folder, as zipping the build folder itself gives', archiveOf([fileOf('dist/index.html', '<html></html>')])],
+    ['a tar archive', Promise.resolve(new TextEncoder().encode('index.html'.padEnd(257, '\0') + 'ustar\0'.padEnd(1024 + 255, '\0')))],
+    ['a zip cut short', archiveOf([page]).then((zip) => zip.subarray(0, zip.length - 1))],
+    ['an empty file', Promise.resolve(new Uint8Array(0))],
+  ])('refuses %s', async (_case, bytes) => {
+    await expect(readPackage(await bytes)).rejects.toEqual(expect.objectContaining({ message: PACKAGE_BROKEN }))
   })
 })
 
@@ -45,7 +44,7 @@ describe('checking a package before it is installed', async () => {
   const build = [fileOf('index.html', '<html><meta name="app-version" content="2.0.0" /></html>'), fileOf('assets/app-1.js', 'console.log(1)')]
   const signed = await signedFiles(build, publisher.privateKey)
   const signature = signed.find((file) => file.name === SIGNATURE_ENTRY)!
-  const good = archiveOf(signed)
+  const good = await archiveOf(signed)
   const digest = await sha256Hex(good)
   const replaced = (name: string, content: string) => signed.map((file) => (file.name === name ? fileOf(name, content) : file))
   const refusal = (message: string) => expect.objectContaining({ code: -1, message })
@@ -66,16 +65,16 @@ describe('checking a package before it is installed', async () => {
   })
 
   it.each<[string, Uint8Array, string, string?]>([
-    ['an unsigned package', archiveOf(build), PACKAGE_UNSIGNED],
-    ['a package signed by another key', archiveOf(await signedFiles(build, stranger.privateKey)), SIGNATURE_INVALID],
-    ['a file changed after signing', archiveOf(replaced('assets/app-1.js', 'steal(document.cookie)')), SIGNATURE_INVALID],
-    ['a file added after signing', archiveOf([fileOf('assets/extra.js', 'x'), ...signed]), SIGNATURE_INVALID],
-    ['a file renamed after signing', archiveOf(signed.map((f) => (f.name === 'assets/app-1.js' ? { ...f, name: 'assets/app-2.js' } : f))), SIGNATURE_INVALID],
-    ['a file dropped after signing', archiveOf(signed.filter((f) => f.name !== 'assets/app-1.js')), SIGNATURE_INVALID],
-    ['files reordered after signing', archiveOf([signed[1], signed[0], signature]), SIGNATURE_INVALID],
-    ['a signature that is no base64', archiveOf(replaced(SIGNATURE_ENTRY, '%%% not base64 %%%')), SIGNATURE_INVALID],
-    ['a signature of the wrong length', archiveOf(replaced(SIGNATURE_ENTRY, btoa('x'.repeat(32)))), SIGNATURE_INVALID],
-    ['a second signature', archiveOf([...signed, signature]), SIGNATURE_INVALID],
+    ['an unsigned package', await archiveOf(build), PACKAGE_UNSIGNED],
+    ['a package signed by another key', await archiveOf(await signedFiles(build, stranger.privateKey)), SIGNATURE_INVALID],
+    ['a file changed after signing', await archiveOf(replaced('assets/app-1.js', 'steal(document.cookie)')), SIGNATURE_INVALID],
+    ['a file added after signing', await archiveOf([fileOf('assets/extra.js', 'x'), ...signed]), SIGNATURE_INVALID],
+    ['a file renamed after signing', await archiveOf(signed.map((f) => (f.name === 'assets/app-1.js' ? { ...f, name: 'assets/app-2.js' } : f))), SIGNATURE_INVALID],
+    ['a file dropped after signing', await archiveOf(signed.filter((f) => f.name !== 'assets/app-1.js')), SIGNATURE_INVALID],
+    ['files reordered after signing', await archiveOf([signed[1], signed[0], signature]), SIGNATURE_INVALID],
+    ['a signature that is no base64', await archiveOf(replaced(SIGNATURE_ENTRY, '%%% not base64 %%%')), SIGNATURE_INVALID],
+    ['a signature of the wrong length', await archiveOf(replaced(SIGNATURE_ENTRY, btoa('x'.repeat(32)))), SIGNATURE_INVALID],
+    ['a second signature, which is a name twice', await archiveOf([...signed, signature]), PACKAGE_BROKEN],
     ['a good signature but a digest the package does not hash to', good, DIGEST_MISMATCH, 'cd'.repeat(32)],
     ['a package that is no archive', new TextEncoder().encode('not a package'), PACKAGE_BROKEN],
   ])('refuses %s', async (_case, bytes, message, sha256) => {

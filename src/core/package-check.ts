@@ -5,6 +5,7 @@
  * refused with a reason, and nothing of it may be installed.
  */
 import { SIGNATURE_ENTRY, signedManifest } from '@contract/package-signature'
+import { readZip } from '@contract/package-zip'
 import type { BridgeError } from './bridge/port'
 
 export { SIGNATURE_ENTRY }
@@ -26,35 +27,16 @@ export interface PackageFile {
   data: Uint8Array
 }
 
-function text(bytes: Uint8Array, from: number, length: number): string {
-  const field = bytes.subarray(from, from + length)
-  const end = field.indexOf(0)
-  return new TextDecoder().decode(end < 0 ? field : field.subarray(0, end))
-}
-
-/** A file name that stays inside the app's folder: relative, no "." or ".." steps, no back slashes. */
-function safeName(name: string): boolean {
-  return name !== '' && !name.startsWith('/') && !name.includes('\\') && name.split('/').every((step) => step !== '' && step !== '.' && step !== '..')
-}
-
-/** The regular files of a ustar archive, in archive order; throws the install refusal for anything that is not one. */
-export function readPackage(bytes: Uint8Array): PackageFile[] {
-  const files: PackageFile[] = []
-  let at = 0
-  while (at + 512 <= bytes.length) {
-    const header = bytes.subarray(at, at + 512)
-    if (header.every((byte) => byte === 0)) break
-    if (text(header, 257, 5) !== 'ustar') throw refuse(PACKAGE_BROKEN)
-    const size = parseInt(text(header, 124, 12).trim(), 8)
-    if (!Number.isSafeInteger(size) || size < 0 || at + 512 + size > bytes.length) throw refuse(PACKAGE_BROKEN)
-    const prefix = text(header, 345, 155)
-    const name = prefix ? `${prefix}/${text(header, 0, 100)}` : text(header, 0, 100)
-    const type = String.fromCharCode(header[156])
-    if (type === '0' || type === '\0') {
-      if (!safeName(name)) throw refuse(PACKAGE_BROKEN)
-      files.push({ name, data: bytes.slice(at + 512, at + 512 + size) })
-    }
-    at += 512 + Math.ceil(size / 512) * 512
+/**
+ * The files of a package, in archive order, the signature entry among them; throws the install refusal
+ * for anything that is not a plain ZIP archive of safe names with a page to start from.
+ */
+export async function readPackage(bytes: Uint8Array): Promise<PackageFile[]> {
+  let files: PackageFile[]
+  try {
+    files = await readZip(bytes)
+  } catch {
+    throw refuse(PACKAGE_BROKEN)
   }
   if (!files.some((file) => file.name === 'index.html')) throw refuse(PACKAGE_BROKEN)
   return files
@@ -97,7 +79,7 @@ export interface PackageExpectations {
 export async function verifyPackage(bytes: Uint8Array, expect: PackageExpectations = {}): Promise<PackageFile[]> {
   const subtle = subtleCrypto()
   if (expect.sha256 && (await sha256Hex(bytes)) !== expect.sha256.trim().toLowerCase()) throw refuse(DIGEST_MISMATCH)
-  const entries = readPackage(bytes)
+  const entries = await readPackage(bytes)
   const signatures = entries.filter((entry) => entry.name === SIGNATURE_ENTRY)
   if (!signatures.length) throw refuse(PACKAGE_UNSIGNED)
   const signature = signatures.length === 1 ? fromBase64(new TextDecoder().decode(signatures[0].data)) : null

@@ -3,6 +3,7 @@
  * way the publisher's script signs them. Test code only: it reads the stand-in's demo key.
  */
 import { SIGNATURE_ENTRY, signedManifest } from '@contract/package-signature'
+import { writeZip } from '@contract/package-zip'
 import { DEMO_PACKAGE_KEY_PEM as demoKeyPem } from '../../server/demo-package-key'
 import { sha256Hex } from './package-check'
 
@@ -16,32 +17,24 @@ export const fileOf = (name: string, content: string | Uint8Array): TestFile => 
   data: typeof content === 'string' ? new TextEncoder().encode(content) : content,
 })
 
-/** One ustar entry; `mangle` spoils its header for the refusal cases. */
-export function tarEntry({ name, data }: TestFile, mangle: (header: Uint8Array) => void = () => {}): Uint8Array {
-  const header = new Uint8Array(512)
-  const put = (text: string, at: number) => header.set(new TextEncoder().encode(text), at)
-  put(name, 0)
-  put(data.length.toString(8).padStart(11, '0') + '\0', 124)
-  put('0', 156)
-  put('ustar\0', 257)
-  mangle(header)
-  const block = new Uint8Array(512 + Math.ceil(data.length / 512) * 512)
-  block.set(header)
-  block.set(data, 512)
-  return block
+/** Raw deflate of `data`, as the publisher's script compresses package files. */
+export async function deflated(data: Uint8Array): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate-raw')
+  const writer = stream.writable.getWriter()
+  void writer.write(data as BufferSource)
+  void writer.close()
+  const chunks: Uint8Array[] = []
+  const reader = stream.readable.getReader()
+  for (let read = await reader.read(); !read.done; read = await reader.read()) chunks.push(read.value)
+  const out = new Uint8Array(chunks.reduce((n, chunk) => n + chunk.length, 0))
+  chunks.reduce((at, chunk) => (out.set(chunk, at), at + chunk.length), 0)
+  return out
 }
 
-export function tarOf(entries: Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(entries.reduce((n, e) => n + e.length, 0) + 1024)
-  let at = 0
-  for (const e of entries) {
-    bytes.set(e, at)
-    at += e.length
-  }
-  return bytes
+/** The files as a package archive, each deflated where that makes it smaller. */
+export async function archiveOf(files: TestFile[]): Promise<Uint8Array> {
+  return writeZip(await Promise.all(files.map(async (file) => ({ ...file, deflated: await deflated(file.data) }))))
 }
-
-export const archiveOf = (files: TestFile[]) => tarOf(files.map((file) => tarEntry(file)))
 
 const base64 = (bytes: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(bytes)))
 

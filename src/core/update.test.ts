@@ -13,13 +13,13 @@ vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
 
 const BUILD = [fileOf('index.html', '<html><meta name="app-version" content="1.0.19" /></html>')]
 /** A package signed as the stand-in signs it, with the demo key whose public half this build carries. */
-const PACKAGE = archiveOf(await signedFiles(BUILD, await demoSigningKey()))
-const UNSIGNED = archiveOf(BUILD)
+const PACKAGE = await archiveOf(await signedFiles(BUILD, await demoSigningKey()))
+const UNSIGNED = await archiveOf(BUILD)
 const DIGEST = await sha256Hex(PACKAGE)
-const offer: UpdateOffer = { url: 'https://cdn.example/maimailu-1.0.19.wgt', featyre: ['新增收货地址', '修复闪退', '更快的首页'], sha256: DIGEST }
+const offer: UpdateOffer = { url: 'https://cdn.example/maimailu-1.0.19.zip', featyre: ['新增收货地址', '修复闪退', '更快的首页'], sha256: DIGEST }
 /** An answer as a backend that sends no digest gives it. */
 const UNDIGESTED: UpdateOffer = { url: offer.url, featyre: offer.featyre }
-const SAVED = '_doc/update/maimailu-1.0.19.wgt'
+const SAVED = '_doc/update/maimailu-1.0.19.zip'
 
 let phone: FakePhone
 

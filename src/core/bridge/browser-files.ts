@@ -22,7 +22,7 @@ function nameFromUrl(url: string): string {
   }
 }
 
-/** The per-app file store: name → content, with folder-like names such as "_doc/update/app.wgt". */
+/** The per-app file store: name → content, with folder-like names such as "_doc/update/app.zip". */
 export class DownloadStore {
   private readonly files = new Map<string, Blob>()
 

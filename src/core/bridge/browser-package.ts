@@ -1,10 +1,10 @@
 /**
- * Installing a resource package in a browser. The package is a tar archive of a whole build; its files
- * go into a Cache Storage cache of their own, and a small service worker (`/package-sw.js`, registered
+ * Installing a resource package in a browser. The package is a signed ZIP archive of a whole build; its
+ * files go into a Cache Storage cache of their own, and a small service worker (`/package-sw.js`, registered
  * only by an install) answers the app's own files from the installed package from the next start on.
  * Until a package is installed nothing of this runs, so ordinary runs load the app as served.
  */
-import { readPackage, SIGNATURE_ENTRY } from '../package-check'
+import { verifyPackage } from '../package-check'
 import type { BridgeError } from './port'
 
 export const PACKAGE_WORKER = '/package-sw.js'
@@ -30,15 +30,16 @@ function typeOf(name: string): string {
 }
 
 /**
- * Stores the package's files and makes them the app's from the next start on. The package has been
- * checked (`verifyPackage`) by the update before it comes here. The files are written
- * in full before the pointer moves to them, so a failed install leaves the running version in place.
+ * Stores the package's files and makes them the app's from the next start on. The update has checked
+ * the package already; the files stored are those the check gives, so nothing unsigned is installed
+ * even when this is reached some other way. The files are written in full before the pointer moves
+ * to them, so a failed install leaves the running version in place.
  */
 export async function installPackageFiles(blob: Blob): Promise<void> {
   if (!('serviceWorker' in navigator) || typeof caches === 'undefined') {
     throw { code: -1, message: '此浏览器不支持安装更新包' } satisfies BridgeError
   }
-  const files = readPackage(new Uint8Array(await blob.arrayBuffer())).filter((file) => file.name !== SIGNATURE_ENTRY)
+  const files = await verifyPackage(new Uint8Array(await blob.arrayBuffer()))
   const name = `${FILES_CACHE_PREFIX}${Date.now().toString(36)}`
   try {
     const cache = await caches.open(name)

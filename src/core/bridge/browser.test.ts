@@ -3,6 +3,7 @@ import { createBrowserBridge, type BrowserBridge } from './browser'
 import { LOG_LIMIT } from './browser-log'
 import { orderAmount } from './browser-sheets'
 import type { BridgeError } from './port'
+import { archiveOf, demoSigningKey, fileOf, signedFiles } from '../signed-packages'
 
 const tick = () => new Promise((done) => setTimeout(done, 0))
 const escape = (repeat = false) => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat }))
@@ -103,11 +104,11 @@ describe('download store', () => {
 
   it('keeps a file downloaded into a folder under its own name, and installs only stored files', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
-    const { filename } = await bridge.download('http://cdn.test/pkg/app%201.0.19.wgt?v=2', '_doc/update/')
-    expect(filename).toBe('_doc/update/app 1.0.19.wgt')
+    const { filename } = await bridge.download('http://cdn.test/pkg/app%201.0.19.zip?v=2', '_doc/update/')
+    expect(filename).toBe('_doc/update/app 1.0.19.zip')
     // What was stored is no package archive: refused with a message, like a file that is not there.
     await expect(bridge.installPackage(filename)).rejects.toHaveProperty('message')
-    await expect(bridge.installPackage('_doc/update/other.wgt')).rejects.toHaveProperty('message', '安装包不存在：_doc/update/other.wgt')
+    await expect(bridge.installPackage('_doc/update/other.zip')).rejects.toHaveProperty('message', '安装包不存在：_doc/update/other.zip')
   })
 
   it.each([
@@ -121,13 +122,58 @@ describe('download store', () => {
 
   it('removes a folder with everything in it and nothing beside it', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer(200))
-    for (const name of ['_doc/update/a.wgt', '_doc/update/old/b.wgt', '_doc/updates/c.wgt', '_downloads/share.jpg']) {
+    for (const name of ['_doc/update/a.zip', '_doc/update/old/b.zip', '_doc/updates/c.zip', '_downloads/share.jpg']) {
       await bridge.download('/x', name)
     }
     await bridge.removeFolder('_doc/update/')
-    expect([...bridge.downloads().keys()]).toEqual(['_doc/updates/c.wgt', '_downloads/share.jpg'])
+    expect([...bridge.downloads().keys()]).toEqual(['_doc/updates/c.zip', '_downloads/share.jpg'])
     await bridge.removeFolder('_doc/updates')
     expect([...bridge.downloads().keys()]).toEqual(['_downloads/share.jpg'])
+  })
+})
+
+describe('installing a package', () => {
+  const BUILD = [fileOf('index.html', '<html><meta name="app-version" content="2.0.0" /></html>'), fileOf('assets/app-1.js', 'console.log(1)')]
+  const stored = new Map<string, Map<string, string>>()
+  const register = vi.fn(async () => ({}))
+
+  beforeEach(() => {
+    stored.clear()
+    register.mockClear()
+    vi.stubGlobal('caches', {
+      open: async (name: string) => {
+        const cache = stored.get(name) ?? new Map<string, string>()
+        stored.set(name, cache)
+        return { put: async (url: string, response: Response) => void cache.set(url, await response.text()) }
+      },
+      keys: async () => [...stored.keys()],
+      delete: async (name: string) => stored.delete(name),
+    })
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register, ready: Promise.resolve({}) } })
+  })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete (navigator as unknown as { serviceWorker?: unknown }).serviceWorker
+  })
+
+  async function downloaded(bytes: Uint8Array): Promise<string> {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Blob([bytes as BlobPart]), { status: 200 }))
+    return (await bridge.download('http://cdn.test/maimailu-2.0.0.zip', '_doc/update/')).filename
+  }
+
+  it('stores the files the signature vouches for, without the signature, and only then starts serving them', async () => {
+    await bridge.installPackage(await downloaded(await archiveOf(await signedFiles(BUILD, await demoSigningKey()))))
+    const files = [...stored.values()].find((cache) => cache.size > 1)!
+    expect([...files.keys()].map((url) => new URL(url).pathname)).toEqual(['/index.html', '/assets/app-1.js'])
+    expect(files.get(new URL('/assets/app-1.js', location.origin).href)).toBe('console.log(1)')
+    expect(register).toHaveBeenCalledWith('/package-sw.js', { scope: '/' })
+  })
+
+  it('installs nothing of an unsigned zip, even when asked directly', async () => {
+    await expect(bridge.installPackage(await downloaded(await archiveOf(BUILD)))).rejects.toHaveProperty('message', '更新包未签名')
+    expect(stored.size).toBe(0)
+    expect(register).not.toHaveBeenCalled()
   })
 })
 

@@ -173,7 +173,7 @@ describe('system, version and restart', () => {
 
 describe('downloads and folders', () => {
   it.each([
-    ['into a folder, under its own name', 'https://s.example.com/static/update/maimailu-9.9.9.wgt', '_doc/update/', 200, '_doc/update/maimailu-9.9.9.wgt', 'doc/update/maimailu-9.9.9.wgt'],
+    ['into a folder, under its own name', 'https://s.example.com/static/update/maimailu-9.9.9.zip', '_doc/update/', 200, '_doc/update/maimailu-9.9.9.zip', 'doc/update/maimailu-9.9.9.zip'],
     ['under a given name', 'https://s.example.com/p/1.jpg', '_downloads/share.jpg', 200, '_downloads/share.jpg', 'downloads/share.jpg'],
     ['refused by the server', 'https://s.example.com/missing.jpg', '_downloads/share.jpg', 404, '_downloads/share.jpg', null],
   ])('%s', async (_case, url, name, status, filename, stored) => {
@@ -206,13 +206,13 @@ describe('downloads and folders', () => {
   ])('the bytes of %s', async (_case, present) => {
     await start()
     if (present) {
-      device.files.set('doc/update/p.wgt', btoa('abc'))
-      expect([...(await phone.readFile('_doc/update/p.wgt'))]).toEqual([97, 98, 99])
-    } else expect((await rejection(phone.readFile('_doc/update/p.wgt')))?.message).toContain('_doc/update/p.wgt')
+      device.files.set('doc/update/p.zip', btoa('abc'))
+      expect([...(await phone.readFile('_doc/update/p.zip'))]).toEqual([97, 98, 99])
+    } else expect((await rejection(phone.readFile('_doc/update/p.zip')))?.message).toContain('_doc/update/p.zip')
   })
 
   it.each([
-    ['a folder with files is removed with them', ['doc/update/a.wgt', 'doc/update/b/c'], 1],
+    ['a folder with files is removed with them', ['doc/update/a.zip', 'doc/update/b/c'], 1],
     ['a missing folder is nothing to remove', [], 0],
   ])('%s', async (_case, names, removals) => {
     await start()
@@ -225,7 +225,7 @@ describe('downloads and folders', () => {
 })
 
 describe('the package install', () => {
-  const URL = 'https://s.example.com/static/update/maimailu-9.9.9.wgt'
+  const URL = 'https://s.example.com/static/update/maimailu-9.9.9.zip'
 
   it('hands the checked package to the live-update plugin, pinned to the digest of the checked bytes, for the next start', async () => {
     await start()
@@ -248,8 +248,8 @@ describe('the package install', () => {
 
   it('a file that was not downloaded here is not installed', async () => {
     await start()
-    device.files.set('doc/update/other.wgt', btoa('abc'))
-    expect((await rejection(phone.installPackage('_doc/update/other.wgt')))?.message).toContain('安装包不存在')
+    device.files.set('doc/update/other.zip', btoa('abc'))
+    expect((await rejection(phone.installPackage('_doc/update/other.zip')))?.message).toContain('安装包不存在')
     expect(device.callsOf('CapacitorUpdater', 'download')).toEqual([])
   })
 })

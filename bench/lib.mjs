@@ -3,7 +3,20 @@ import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 
 export const root = new URL('..', import.meta.url).pathname
-export const DEMO_TOKEN = 'demo-token-member-1'
+/** The seeded demo member, signed in as the demo's visitor would, with the password the README gives. */
+export const DEMO_MEMBER = { mobile: '13800000001', password: 'demo123456' }
+
+/** A fresh session token of the demo member on the stand-in at `base`. */
+export async function signIn(base, member = DEMO_MEMBER) {
+  const res = await fetch(`${base}/api/pelo/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(member).toString(),
+  })
+  const answer = await res.json()
+  if (answer.code !== 0) throw new Error(`sign-in refused: ${answer.msg}`)
+  return answer.data.token
+}
 /** The phone the app is built for. */
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
@@ -132,7 +145,7 @@ export async function signedInPhone(cleanUp) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   cleanUp(() => browser.close())
   const context = await browser.newContext(PHONE)
-  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), await signIn(server.base))
   return { server, browser, context }
 }
 

@@ -37,15 +37,21 @@ interface Routes {
 }
 
 /** One path may be served by GET and by POST with different endpoints, so routes are keyed by both. */
-const routeKey = (method: string | undefined, path: string) => `${method === 'GET' ? 'GET' : 'POST'} ${path}`
+const routeKey = (method: string | undefined, path: string) => `${method ?? 'POST'} ${path}`
 
-/** The route for a call: its own method's, else the path's only one (a POST to a GET path is still read). */
-function routeFor(routes: Routes, method: string, path: string): EndpointRoute | undefined {
-  return routes.endpoints.get(routeKey(method, path)) ?? routes.endpoints.get(routeKey(method === 'GET' ? 'POST' : 'GET', path))
+/**
+ * The route for a call's own method only: a POST path never acts on a GET, so a picture or a link on
+ * another site cannot send a code or move money. Null with the methods the path does take otherwise.
+ */
+function routeFor(routes: Routes, method: string, path: string): EndpointRoute | { allow: string[] } | undefined {
+  const own = routes.endpoints.get(routeKey(method, path))
+  if (own) return own
+  const allow = (['GET', 'POST'] as const).filter((other) => routes.endpoints.has(routeKey(other, path)))
+  return allow.length ? { allow } : undefined
 }
 
-function buildRoutes(modules: RouteModule[]): Routes {
-  const routes: Routes = { db: createDb(), endpoints: new Map(), raw: new Map(), assets: [] }
+function buildRoutes(modules: RouteModule[], test = false): Routes {
+  const routes: Routes = { db: createDb({ testTokens: test }), endpoints: new Map(), raw: new Map(), assets: [] }
   const taken = (path: string, method?: string) => {
     const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
     if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
@@ -98,6 +104,12 @@ export function contractGaps(modules: RouteModule[] = routeModules): string[] {
   return gaps
 }
 
+/** The caller's network address as the connection reports it; requests made in-process have none. */
+export function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Path parameters of an asset, or null when one is not a valid percent-encoding. */
@@ -115,7 +127,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     if (gaps.length) throw new Error(`The stand-in does not match the contract:\n${gaps.join('\n')}`)
   }
   const app = new Hono()
-  let routes = buildRoutes(modules)
+  let routes = buildRoutes(modules, !!options.test)
   const faults = new Map<string, Fault>()
   const log: LoggedCall[] = []
 
@@ -129,7 +141,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       return c.json({ ok: true })
     })
     app.post('/__test/reset', (c) => {
-      routes = buildRoutes(modules)
+      routes = buildRoutes(modules, true)
       faults.clear()
       log.length = 0
       return c.json({ ok: true })
@@ -140,7 +152,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     })
     app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m })) }))
     // The latest SMS code issued to a number, as the phone would have received it.
-    app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
+    app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.latest(c.req.query('mobile') ?? '') }))
   }
 
   // `/m1/index` is the one path outside `/pelo/`.
@@ -165,8 +177,9 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     }
 
     const url = new URL(c.req.url)
-    const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}` }
+    const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}`, client: clientOf(c) }
     const route = routeFor(routes, c.req.method, path)
+    if (route && 'allow' in route) return c.json(fail('请求方式不正确', 405), 405, { Allow: route.allow.join(', ') })
     if (route) {
       if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
       const read = readFields<never>(route.endpoint, body, route.unfit)
@@ -188,7 +201,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       if (!match) continue
       const params = decodeParams(asset.keys, match)
       if (!params) return c.text('bad request', 400)
-      return asset.handler({ body: {}, query: c.req.query(), db: routes.db, origin: `${url.protocol}//${url.host}`, params })
+      return asset.handler({ body: {}, query: c.req.query(), db: routes.db, origin: `${url.protocol}//${url.host}`, client: clientOf(c), params })
     }
     return c.notFound()
   })

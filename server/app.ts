@@ -110,6 +110,9 @@ export function clientOf(c: Context): string {
   return env?.incoming?.socket?.remoteAddress ?? 'local'
 }
 
+/** Calls the test control keeps for `/__test/calls` (at least this many, at most twice as many). */
+export const MAX_LOGGED = 5000
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Path parameters of an asset, or null when one is not a valid percent-encoding. */
@@ -164,7 +167,11 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const query = c.req.query()
     const token = c.req.header('token')
     const member = memberByToken(routes.db, token)
-    if (options.test) log.push({ method: c.req.method, path, body, query, signedIn: !!member, at: Date.now() })
+    if (options.test) {
+      log.push({ method: c.req.method, path, body, query, signedIn: !!member, at: Date.now() })
+      // A test reads the calls it just made; a long run keeps only the latest.
+      if (log.length > 2 * MAX_LOGGED) log.splice(0, log.length - MAX_LOGGED)
+    }
 
     const fault = faults.get(path)
     if (fault) {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from './app.ts'
-import { acceptedEncodings, IMMUTABLE, REVALIDATE } from './static-files.ts'
+import { acceptedEncodings, IMMUTABLE, REVALIDATE, staticFiles } from './static-files.ts'
 
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `screen-${i}`))}\n`
 const page = `<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div>${'<!-- -->'.repeat(50)}</body></html>`
@@ -121,5 +121,24 @@ describe('Accept-Encoding', () => {
     ['br;q=0.5, gzip;q=0.0', ['br']],
   ])('%s takes %j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected)
+  })
+})
+
+describe('a flood of made-up paths', () => {
+  it('leaves the files held in memory at the files of the build', () => {
+    const files = staticFiles(dist)
+    const shapes = [(i: number) => `/assets/index-${i}.js`, (i: number) => `/no/such/${i}.png`, (i: number) => `/screen-${i}`, (i: number) => `/%2e%2e/${i}`]
+    const statuses = new Set<number>()
+    for (let i = 0; i < 100_000; i++) statuses.add(files(new Request(`http://demo${shapes[i % shapes.length](i)}`)).status)
+    expect([...statuses].sort()).toEqual([200, 404])
+    // index.html, answered for the screens; nothing for the misses.
+    expect(files.held()).toBe(1)
+  })
+
+  it('serves a file that appears after it was asked for in vain', () => {
+    const files = staticFiles(dist)
+    expect(files(new Request('http://demo/late.txt')).status).toBe(404)
+    writeFileSync(join(dist, 'late.txt'), 'here now')
+    expect(files(new Request('http://demo/late.txt')).status).toBe(200)
   })
 })

@@ -71,26 +71,32 @@ function encode(body: Buffer, encoding: Encoding): Buffer {
   })
 }
 
-export function staticFiles(distDir: string): (request: Request) => Response {
+export interface StaticFiles {
+  (request: Request): Response
+  /** How many files are held in memory (for the tests). */
+  readonly held: () => number
+}
+
+export function staticFiles(distDir: string): StaticFiles {
   const root = resolve(distDir)
-  const cache = new Map<string, FileEntry | null>()
+  // Only files that exist are kept, so the cache is as large as the build and no larger: a path that
+  // names nothing is looked up again each time rather than remembered, whatever anyone asks for.
+  const cache = new Map<string, FileEntry>()
 
   function load(relative: string): FileEntry | null {
     const known = cache.get(relative)
-    if (known !== undefined) return known
+    if (known) return known
     const full = join(root, relative)
-    let entry: FileEntry | null = null
-    if (existsSync(full) && statSync(full).isFile()) {
-      const body = readFileSync(full)
-      const extension = extname(full).toLowerCase()
-      entry = {
-        body,
-        type: TYPES[extension] ?? 'application/octet-stream',
-        // Weak: the gzip, brotli and plain forms of one file are the same content.
-        etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
-        compressible: COMPRESSIBLE.has(extension),
-        encoded: {},
-      }
+    if (!existsSync(full) || !statSync(full).isFile()) return null
+    const body = readFileSync(full)
+    const extension = extname(full).toLowerCase()
+    const entry: FileEntry = {
+      body,
+      type: TYPES[extension] ?? 'application/octet-stream',
+      // Weak: the gzip, brotli and plain forms of one file are the same content.
+      etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
+      compressible: COMPRESSIBLE.has(extension),
+      encoded: {},
     }
     cache.set(relative, entry)
     return entry
@@ -134,7 +140,7 @@ export function staticFiles(distDir: string): (request: Request) => Response {
     return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), { status: 200, headers })
   }
 
-  return (request) => {
+  const serve = (request: Request): Response => {
     const { pathname } = new URL(request.url)
     const relative = fileOf(pathname)
     const isAsset = pathname.startsWith('/assets/')
@@ -145,4 +151,5 @@ export function staticFiles(distDir: string): (request: Request) => Response {
     const index = load('index.html')
     return index ? respond(request, index, REVALIDATE) : new Response('not found', { status: 404 })
   }
+  return Object.assign(serve, { held: () => cache.size })
 }

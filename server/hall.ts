@@ -5,6 +5,7 @@
  */
 import { compare, fixed, minus, money, plus, times } from '../contract/decimal.ts'
 import { blankMember, type Member } from './db.ts'
+import { OrderBook } from './hall-book.ts'
 import { seeded, between, pick } from './random.ts'
 
 /** Consignments and acquisitions run this long. */
@@ -53,6 +54,8 @@ export interface LedgerEntry {
 
 export interface HallState {
   orders: HallOrderState[]
+  /** The open orders of each side in price order, for the lists. */
+  book: OrderBook
   ledger: LedgerEntry[]
   nextOrderId: number
   nextEntryId: number
@@ -179,7 +182,7 @@ export const accountOf = (hall: HallState, members: Member[], uid: number) =>
  */
 export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000)): HallState {
   const random = seeded(4242)
-  const hall: HallState = { orders: [], ledger: [], nextOrderId: 10201, nextEntryId: 1, winstock: '3.65', traders: [] }
+  const hall: HallState = { orders: [], book: new OrderBook(), ledger: [], nextOrderId: 10201, nextEntryId: 1, winstock: '3.65', traders: [] }
   // Far above the uids that registrations hand out, so the two never meet.
   const firstUid = TRADER_UIDS
   TRADERS.forEach((nickname, i) => {
@@ -203,6 +206,7 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
       open: true,
     }
     hall.orders.push(order)
+    hall.book.add(order)
     const owner = byUid(uid)
     if (type === 1) owner.credit1frozen = plus(owner.credit1frozen, remaining(order), KG_PLACES)
     else owner.creditfrozen = plus(owner.creditfrozen, heldPrepayment(order), 2)

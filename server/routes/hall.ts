@@ -20,8 +20,9 @@ import {
   type HallOrderState,
   type OrderType,
 } from '../hall.ts'
+import { MAX_OPEN_ORDERS, TOO_MANY_ORDERS } from '../hall-book.ts'
 import { memberRecord } from '../members.ts'
-import { pageOf, readPage } from '../paging.ts'
+import { PAGE_SIZE, pageOf, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
 import { takeOrderDrill } from '../rebate.ts'
 
@@ -44,14 +45,11 @@ const hall: RouteModule = (api, db) => {
   api.member(paths.hallList, ({ body, member }) => {
     settle()
     const type: OrderType = body.type === '2' ? 2 : 1
-    // 2 puts the cheapest first, 1 the dearest; the newest first among equal prices.
-    const direction = body.sort === '1' ? -1 : 1
-    const rows = state()
-      .orders.filter((o) => o.open && o.type === type && visibleTo(o, member))
-      .sort((a, b) => direction * compare(a.price, b.price) || b.id - a.id)
-      .map(({ id, uid, price, number, sold }) => ({ id, uid, price, number, sold }))
     const page = readPage(body.page, 'counted') ?? 1
-    return ok({ data: pageOf(rows, page, 'counted'), winstock: state().winstock, status: 1 })
+    const rows = state()
+      .book.page(type, body.sort === '1' ? 1 : 2, (o) => visibleTo(o, member), (page - 1) * PAGE_SIZE, PAGE_SIZE)
+      .map(({ id, uid, price, number, sold }) => ({ id, uid, price, number, sold }))
+    return ok({ data: rows, winstock: state().winstock, status: 1 })
   })
 
   api.member(paths.recordList, ({ body, member }) => {
@@ -85,6 +83,7 @@ const hall: RouteModule = (api, db) => {
     if (!number) return fail('请输入正确的寄售数量')
     const price = positive(priceText)
     if (!price) return fail('请输入正确的寄售单价')
+    if (capped(member)) return fail(TOO_MANY_ORDERS)
     const moves = new Moves()
     if (!moves.take(member, 'credit1', number)) return fail('共赢钻不足')
     moves.add(member, 'credit1frozen', number)
@@ -99,7 +98,14 @@ const hall: RouteModule = (api, db) => {
   function open(member: Member, type: OrderType, price: string, number: string, prepaid: string, now: number, to?: number) {
     const order: HallOrderState = { id: state().nextOrderId++, uid: member.uid, type, price, number, sold: '0.00', prepaid, created_at: now, expires: now + RUN_SECONDS, to, open: true }
     state().orders.push(order)
+    state().book.add(order)
     return order
+  }
+
+  /** One member's orders cannot crowd the hall: a few dozen open at once, both sides together. */
+  const capped = (member: Member) => {
+    settle()
+    return state().book.openOf(member.uid) >= MAX_OPEN_ORDERS
   }
 
   api.member(paths.consign, ({ body, member }) => consign(member, body.number, body.price))
@@ -120,6 +126,7 @@ const hall: RouteModule = (api, db) => {
     if (!price) return fail('请输入正确的收购单价')
     const prepaid = times(number, price, 2)
     if (compare(prepaid, 0) <= 0) return fail('收购金额过小')
+    if (capped(member)) return fail(TOO_MANY_ORDERS)
     const moves = new Moves()
     if (!moves.take(member, 'credit', prepaid)) return fail(SHORT_BALANCE)
     moves.add(member, 'creditfrozen', prepaid)

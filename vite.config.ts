@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreenPreload } from './build/first-screen-preload'
+import { contentSecurityPolicyFile } from './build/content-security-policy'
 
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
@@ -33,6 +34,7 @@ export default defineConfig({
       member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
       visitor: ['src/auth/WechatLogin.vue'],
     }),
+    contentSecurityPolicyFile(),
   ],
   resolve: {
     alias: [

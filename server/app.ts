@@ -134,6 +134,13 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
   const faults = new Map<string, Fault>()
   const log: LoggedCall[] = []
 
+  // Every answer, also a refusal or a 404: no guessing of types, no full addresses handed to other sites.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
+  })
+
   // Checked on the declared length, or while the body streams in, before anything reads it.
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大', 413), 413) }))
 

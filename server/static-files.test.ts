@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -140,5 +141,52 @@ describe('a flood of made-up paths', () => {
     expect(files(new Request('http://demo/late.txt')).status).toBe(404)
     writeFileSync(join(dist, 'late.txt'), 'here now')
     expect(files(new Request('http://demo/late.txt')).status).toBe(200)
+  })
+})
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/'],
+    ['a screen answered with the page', '/member/settings'],
+    ['a hashed script', '/assets/index-abc123.js'],
+    ['a missing file', '/assets/gone-000.js'],
+    ['a refused session', '/api/pelo/trading-hall/withdraw'],
+    ['an unknown path of the backend', '/api/pelo/no-such-path'],
+    ['a refused method', '/api/pelo/auth/sms-verifycode'],
+    ['a generated picture', '/static/avatars/1.svg'],
+  ])('are sent with %s', async (_case, path) => {
+    const res = await get(path)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('give the page a policy with its inline script’s hash and no framing, when the build wrote none', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'static-files-policy-'))
+    try {
+      const start = 'window.__start = Date.now()'
+      writeFileSync(join(built, 'index.html'), `<!doctype html><html><head><script>${start}</script></head><body></body></html>`)
+      const res = await createApp({ distDir: built }).request('/home')
+      const policy = res.headers.get('content-security-policy') ?? ''
+      expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(start).digest('base64')}'`)
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
+    } finally {
+      rmSync(built, { recursive: true, force: true })
+    }
+  })
+
+  it('give the page the policy the build wrote beside it, and give scripts none', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'static-files-policy-'))
+    try {
+      writeFileSync(join(built, 'index.html'), '<!doctype html><html><body></body></html>')
+      writeFileSync(join(built, 'content-security-policy.txt'), "default-src 'none'; frame-ancestors 'none'\n")
+      mkdirSync(join(built, 'assets'))
+      writeFileSync(join(built, 'assets/a-1.js'), 'export {}')
+      const served = createApp({ distDir: built })
+      expect((await served.request('/')).headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'")
+      expect((await served.request('/assets/a-1.js')).headers.get('content-security-policy')).toBeNull()
+    } finally {
+      rmSync(built, { recursive: true, force: true })
+    }
   })
 })

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { contentSecurityPolicy, POLICY_FILE } from '../build/content-security-policy.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +45,8 @@ interface FileEntry {
   etag: string
   compressible: boolean
   encoded: Partial<Record<Encoding, Buffer>>
+  /** Pages only: the policy they run under. */
+  policy?: string
 }
 
 /** The encodings a request takes, best first; `q=0` refuses one. */
@@ -83,6 +86,12 @@ export function staticFiles(distDir: string): StaticFiles {
   // names nothing is looked up again each time rather than remembered, whatever anyone asks for.
   const cache = new Map<string, FileEntry>()
 
+  /** The policy the build wrote for its page, or one made from the page for a build without it. */
+  function policyOf(html: string): string {
+    const written = join(root, POLICY_FILE)
+    return existsSync(written) ? readFileSync(written, 'utf8').trim() : contentSecurityPolicy(html)
+  }
+
   function load(relative: string): FileEntry | null {
     const known = cache.get(relative)
     if (known) return known
@@ -97,6 +106,7 @@ export function staticFiles(distDir: string): StaticFiles {
       etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
       compressible: COMPRESSIBLE.has(extension),
       encoded: {},
+      policy: extension === '.html' ? policyOf(body.toString('utf8')) : undefined,
     }
     cache.set(relative, entry)
     return entry
@@ -123,6 +133,11 @@ export function staticFiles(distDir: string): StaticFiles {
     const immutable = cacheControl === IMMUTABLE
     if (!immutable) headers.set('ETag', entry.etag)
     if (entry.compressible) headers.set('Vary', 'Accept-Encoding')
+    if (entry.policy) {
+      headers.set('Content-Security-Policy', entry.policy)
+      // For browsers that predate `frame-ancestors`.
+      headers.set('X-Frame-Options', 'DENY')
+    }
     if (!immutable && matchesEtag(request.headers.get('If-None-Match'), entry.etag)) {
       return new Response(null, { status: 304, headers })
     }

@@ -1,6 +1,6 @@
 /** Browser-test fixtures: a stand-in backend per worker, signed-in starts, faults and the call log. */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
 import type { Fault, LoggedCall } from '../server/test-control.ts'
 
 export type { Fault, LoggedCall }
@@ -30,7 +30,28 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in backend did not start at ${url}`)
 }
 
-export const test = base.extend<{ backend: Backend }, { server: { url: string } }>({
+/** What the browser reports when the page's policy blocks something. */
+const POLICY_MESSAGE = /Content Security Policy|Content-Security-Policy|securitypolicyviolation/i
+
+export const test = base.extend<{ backend: Backend; refusalsExpected: boolean }, { server: { url: string } }>({
+  /** Only the policy's own tests, which slip foreign content in on purpose, set this. */
+  refusalsExpected: [false, { option: true }],
+  // Every other test fails when the page's policy blocked anything: the app must run under it as built.
+  context: async ({ context, refusalsExpected }, use) => {
+    const blocked: string[] = []
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`securitypolicyviolation: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`)
+      })
+    })
+    const listen = (message: ConsoleMessage) => {
+      if (POLICY_MESSAGE.test(message.text())) blocked.push(message.text())
+    }
+    context.on('console', listen)
+    await use(context)
+    context.off('console', listen)
+    if (!refusalsExpected) expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
+  },
   server: [
     async ({}, use, workerInfo) => {
       // E2E_PORT_BASE lets two checkouts run their browser tests side by side.

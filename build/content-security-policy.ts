@@ -56,7 +56,7 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings = {
   const directives: Array<[string, string]> = [
     ['default-src', "'none'"],
     ['script-src', sources("'self'", ...inlineScriptHashes(html))],
-    // The UI kit and the screens set style attributes (positions, colours of the native title bar).
+    // Style attributes arrive in markup: the backend's articles, and static markup Vue writes in one piece.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', sources("'self'", 'data:', 'blob:', ...backend, ...pictures)],
     // The kit's icon font is inlined in its style sheet.

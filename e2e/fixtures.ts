@@ -30,8 +30,15 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in backend did not start at ${url}`)
 }
 
-/** What the browser reports when the page's policy blocks something. */
-const POLICY_MESSAGE = /Content Security Policy|Content-Security-Policy|securitypolicyviolation/i
+/** How the page reports what its policy blocked, one console line per violation. */
+const VIOLATION = 'securitypolicyviolation:'
+
+/**
+ * Handlers in backend HTML are refused by the policy the moment the sanitizer parses the fragment
+ * (Chromium checks an inline handler when the attribute is read in, even in an inert document), and
+ * the sanitizer then removes them: that refusal is the policy and the sanitizer agreeing, not a fault.
+ */
+const refusedWhileSanitizing = (line: string) => /^securitypolicyviolation: script-src-attr \S+ \S*\/assets\/sanitize-[\w-]+\.js:/.test(line)
 
 export const test = base.extend<{ backend: Backend; refusalsExpected: boolean }, { server: { url: string } }>({
   /** Only the policy's own tests, which slip foreign content in on purpose, set this. */
@@ -39,13 +46,14 @@ export const test = base.extend<{ backend: Backend; refusalsExpected: boolean },
   // Every other test fails when the page's policy blocked anything: the app must run under it as built.
   context: async ({ context, refusalsExpected }, use) => {
     const blocked: string[] = []
-    await context.addInitScript(() => {
+    await context.addInitScript((prefix) => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`securitypolicyviolation: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`)
+        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI || '-'} ${event.sourceFile}:${event.lineNumber}`)
       })
-    })
+    }, VIOLATION)
     const listen = (message: ConsoleMessage) => {
-      if (POLICY_MESSAGE.test(message.text())) blocked.push(message.text())
+      const line = message.text()
+      if (line.startsWith(VIOLATION) && !refusedWhileSanitizing(line)) blocked.push(line)
     }
     context.on('console', listen)
     await use(context)

@@ -47,12 +47,15 @@ export function build() {
 
 export const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
 
-/** Starts the stand-in backend with a build (`dist/` unless told otherwise) on a free loopback port. */
-export async function startStandIn(distDir = `${root}dist`) {
-  const port = await freePort()
+/**
+ * Starts the stand-in backend with a build (`dist/` unless told otherwise) on a loopback port: `port`,
+ * or a free one. `nodeOptions` go to its Node process (`--expose-gc` lets it report settled memory).
+ */
+export async function startStandIn(distDir = `${root}dist`, { port: fixedPort, nodeOptions } = {}) {
+  const port = fixedPort ?? (await freePort())
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/stand-in.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, ...(nodeOptions ? { NODE_OPTIONS: nodeOptions } : {}) },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let errors = ''

@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
 import type { Endpoint } from '../contract/index.ts'
-import { createDb, memberByToken, type Db } from './db.ts'
+import { blankMember, createDb, memberByToken, signIn, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
@@ -161,6 +161,24 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       return c.json(path ? log.filter((call) => call.path === path) : log)
     })
     app.get('/__test/db', (c) => c.json({ members: routes.db.members.map((m) => ({ ...m })) }))
+    // Signed-in members with the given holdings, for load runs that need many traders.
+    app.post('/__test/members', async (c) => {
+      const { count = 1, credit = '0.00', credit1 = '0.00' } = (await c.req.json()) as { count?: number; credit?: string; credit1?: string }
+      const db = routes.db
+      const tokens = Array.from({ length: Math.min(count, 5000) }, () => {
+        const member = { ...blankMember(db.nextUid++), credit, credit1 }
+        db.members.push(member)
+        return signIn(db, member)
+      })
+      return c.json({ tokens })
+    })
+    // The process's memory, after a collection when the process allows one (`--expose-gc`).
+    app.get('/__test/memory', (c) => {
+      const collect = (globalThis as { gc?: () => void }).gc
+      collect?.()
+      const { rss, heapUsed } = process.memoryUsage()
+      return c.json({ rss, heapUsed, collected: !!collect })
+    })
     // The latest SMS code issued to a number, as the phone would have received it.
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.latest(c.req.query('mobile') ?? '') }))
   }

@@ -9,8 +9,8 @@ import { standIn } from './test-client.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
-function order(id: number, type: OrderType, price: string, uid = 1, to?: number): HallOrderState {
-  return { id, uid, type, price, number: '1.00', sold: '0.00', prepaid: '0.00', created_at: 0, expires: 1e12, to, open: true }
+function order(id: number, type: OrderType, price: string, uid = 1, to?: number, expires = 1e12): HallOrderState {
+  return { id, uid, type, price, number: '1.00', sold: '0.00', prepaid: '0.00', created_at: 0, expires, to, open: true }
 }
 
 /** What a list must show: every open order of the side that is shown, sorted, read in full. */
@@ -29,7 +29,7 @@ function readAll(book: OrderBook, type: OrderType, sort: HallSort, shown: (o: Ha
 }
 
 describe('the order book', () => {
-  it('lists, page by page, what sorting every open order would, while orders open and close in any order', () => {
+  it('lists, page by page, what sorting every open order would, and knows the next to run out, while orders open and close in any order', () => {
     const random = seeded(7)
     const book = new OrderBook()
     const orders: HallOrderState[] = []
@@ -40,7 +40,8 @@ describe('the order book', () => {
         // Few distinct prices, so ties between equal prices are common.
         const price = (1 + Math.floor(random() * 20) / 10).toFixed(2)
         const to = random() < 0.1 ? (random() < 0.5 ? 2 : 3) : undefined
-        const added = order(orders.length + 1, random() < 0.5 ? 1 : 2, price, 1 + Math.floor(random() * 30), to)
+        const expires = 1000 + Math.floor(random() * 500)
+        const added = order(orders.length + 1, random() < 0.5 ? 1 : 2, price, 1 + Math.floor(random() * 30), to, expires)
         orders.push(added)
         book.add(added)
       } else {
@@ -50,6 +51,7 @@ describe('the order book', () => {
         for (const [type, sort] of [[1, 1], [1, 2], [2, 1], [2, 2]] as const) {
           expect(readAll(book, type, sort, shown, 7)).toEqual(expected(orders, type, sort, shown))
         }
+        expect(book.nextExpiry()).toBe(Math.min(...orders.filter((o) => o.open).map((o) => o.expires)))
       }
     }
     for (let uid = 1; uid <= 30; uid++) expect(book.openOf(uid)).toBe(orders.filter((o) => o.open && o.uid === uid).length)

@@ -15,6 +15,7 @@ export type HallSort = 1 | 2
 
 const cheapestFirst = (a: HallOrderState, b: HallOrderState) => compare(a.price, b.price) || b.id - a.id
 const dearestFirst = (a: HallOrderState, b: HallOrderState) => compare(b.price, a.price) || b.id - a.id
+const soonestFirst = (a: HallOrderState, b: HallOrderState) => a.expires - b.expires || a.id - b.id
 
 /** Where `order` belongs in `list`, sorted by `before`: after every order that comes before it. */
 function slot(list: HallOrderState[], order: HallOrderState, before: (a: HallOrderState, b: HallOrderState) => number): number {
@@ -31,19 +32,40 @@ function slot(list: HallOrderState[], order: HallOrderState, before: (a: HallOrd
 export class OrderBook {
   private readonly lists: Record<OrderType, Record<HallSort, HallOrderState[]>> = { 1: { 1: [], 2: [] }, 2: { 1: [], 2: [] } }
   private readonly ofMember = new Map<number, Set<HallOrderState>>()
+  /** Open orders by the time they run out, the soonest first. */
+  private expiring: HallOrderState[] = []
+  /** Every order that ever opened, open or closed, by its number: the ledger rows name them. */
+  private readonly byId = new Map<number, HallOrderState>()
 
   constructor(orders: Iterable<HallOrderState> = []) {
     for (const order of orders) this.add(order)
   }
 
   add(order: HallOrderState): void {
+    this.byId.set(order.id, order)
     if (!order.open) return
     const lists = this.lists[order.type]
     lists[2].splice(slot(lists[2], order, cheapestFirst), 0, order)
     lists[1].splice(slot(lists[1], order, dearestFirst), 0, order)
+    this.expiring.splice(slot(this.expiring, order, soonestFirst), 0, order)
     let own = this.ofMember.get(order.uid)
     if (!own) this.ofMember.set(order.uid, (own = new Set()))
     own.add(order)
+  }
+
+  /**
+   * When the next open order runs out (Unix seconds; Infinity when none is open), so that the hall
+   * closes run-out orders only when one is due rather than walking every order on every call.
+   */
+  nextExpiry(): number {
+    let dropped = 0
+    while (dropped < this.expiring.length && !this.expiring[dropped].open) dropped++
+    if (dropped) this.expiring = this.expiring.slice(dropped)
+    return this.expiring.length ? this.expiring[0].expires : Infinity
+  }
+
+  find(id: number | undefined): HallOrderState | undefined {
+    return id === undefined ? undefined : this.byId.get(id)
   }
 
   /** How many orders `uid` has open. */

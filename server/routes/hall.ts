@@ -22,7 +22,7 @@ import {
 } from '../hall.ts'
 import { MAX_OPEN_ORDERS, TOO_MANY_ORDERS } from '../hall-book.ts'
 import { memberRecord } from '../members.ts'
-import { PAGE_SIZE, pageOf, readPage } from '../paging.ts'
+import { PAGE_SIZE, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
 import { takeOrderDrill } from '../rebate.ts'
 
@@ -40,7 +40,10 @@ const visibleTo = (order: HallOrderState, viewer: Member) => order.to === undefi
 const hall: RouteModule = (api, db) => {
   const state = () => db.hall
   const memberOf = (uid: number) => accountOf(db.hall, db.members, uid)
-  const settle = () => closeRunOut(state(), db.members, nowSeconds())
+  const settle = () => {
+    const now = nowSeconds()
+    if (state().book.nextExpiry() <= now) closeRunOut(state(), db.members, now)
+  }
 
   api.member(paths.hallList, ({ body, member }) => {
     settle()
@@ -56,12 +59,14 @@ const hall: RouteModule = (api, db) => {
     settle()
     const kind = LEDGER_TYPES[body.type.trim()]
     if (!kind) return fail('未知的记录类型')
-    const orderOf = (id: number | undefined) => state().orders.find((o) => o.id === id)
+    const page = readPage(body.page, 'counted') ?? 1
+    // Only the page's rows look up their orders.
     const rows = state()
       .ledger.filter((e) => e.uid === member.uid && e.kind === kind)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((e) => {
-        const order = orderOf(e.order)
+        const order = state().book.find(e.order)
         return {
           id: e.id,
           created_at: e.created_at,
@@ -73,8 +78,7 @@ const hall: RouteModule = (api, db) => {
           ...(e.credit2 === undefined ? {} : { credit2: e.credit2 }),
         }
       })
-    const page = readPage(body.page, 'counted') ?? 1
-    return ok(pageOf(rows, page, 'counted'))
+    return ok(rows)
   })
 
   /** Puts up a consignment: the 共赢钻 leaves the holding and is held by the hall until dealt or returned. */
@@ -142,7 +146,8 @@ const hall: RouteModule = (api, db) => {
     settle()
     const id = (body.id ?? '').trim()
     if (!id) return fail('请选择要交易的订单')
-    const order = state().orders.find((o) => String(o.id) === id)
+    const found = state().book.find(Number(id))
+    const order = found && String(found.id) === id ? found : undefined
     if (!order || !visibleTo(order, member)) return fail('订单不存在')
     if (!order.open) return fail('该订单已结束')
     if (order.uid === member.uid) return fail('不能与自己的订单交易')

@@ -1,0 +1,122 @@
+// The stand-in under load on loopback: 5,000 reads at 100 at once and 1,000 money-moving requests at
+// 50 at once, with p50/p99, errors and the process's memory; then the hall is filled with 30,000
+// orders (fifty each from 600 members, the most one member may have open) and 100,000 requests ask
+// for paths that do not exist, and the reads and money requests run again. Goal: p99 ≤ 100 ms in
+// every round and the memory back within 50 MB of its start once the flood is over.
+// `--port N` runs the stand-in on that port (default: a free one).
+import { bounded, buildUnlessTold, distFromArgs, signIn, startStandIn } from './lib.mjs'
+
+const P99_GOAL_MS = 100
+const MEMORY_GOAL_MB = 50
+const MB = 1024 * 1024
+
+const portArg = process.argv.indexOf('--port')
+const port = portArg > 0 ? Number(process.argv[portArg + 1]) : undefined
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+
+/** `total` requests made by `concurrency` callers at once; `send(i)` answers whether request i went right. */
+async function load(total, concurrency, send) {
+  const times = []
+  let errors = 0
+  let next = 0
+  const started = performance.now()
+  const caller = async () => {
+    while (next < total) {
+      const i = next++
+      const t0 = performance.now()
+      const fine = await send(i).catch(() => false)
+      times.push(performance.now() - t0)
+      if (!fine) errors++
+    }
+  }
+  await Promise.all(Array.from({ length: concurrency }, caller))
+  const seconds = (performance.now() - started) / 1000
+  times.sort((a, b) => a - b)
+  return { total, concurrency, p50: percentile(times, 50), p99: percentile(times, 99), max: times[times.length - 1], errors, rate: total / seconds }
+}
+
+await bounded('load', 20 * 60_000, async (cleanUp) => {
+  buildUnlessTold()
+  const server = await startStandIn(distFromArgs(), { port, nodeOptions: '--expose-gc' })
+  cleanUp(server.stop)
+  const { base } = server
+  const form = (fields) => new URLSearchParams(fields).toString()
+  const post = async (path, fields, token) => {
+    const res = await fetch(`${base}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      body: form(fields),
+    })
+    return res.status === 200 ? res.json() : { code: -res.status }
+  }
+  const memory = async () => {
+    const m = await (await fetch(`${base}/__test/memory`)).json()
+    return { rss: m.rss / MB, heap: m.heapUsed / MB }
+  }
+
+  const token = await signIn(base)
+  const orders = async (type) => (await post('/pelo/trading-hall/consignment-list', { type, sort: 2, page: 1 }, token)).data.data
+  // Traders' orders with room for a round of small deals.
+  const roomy = (rows) => rows.filter((o) => Number(o.uid) !== 1 && Number(o.number) - Number(o.sold) >= 10).map((o) => String(o.id))
+  const consignments = roomy(await orders(1))
+  const acquisitions = roomy(await orders(2))
+
+  const READS = [
+    () => post('/pelo/user/user-info', {}, token),
+    () => post('/pelo/trading-hall/consignment-list', { type: 1, sort: 2, page: 1 }, token),
+    () => post('/pelo/trading-hall/consignment-list', { type: 2, sort: 1, page: 2 }, token),
+    () => post('/pelo/trading-hall/record-list', { type: 'credit', page: 1 }, token),
+    () => post('/pelo/taobao-buy/nav-index', { type: '1' }),
+    () => post('/pelo/hdk-modular/super-classify', {}),
+    async () => ({ code: (await fetch(`${base}/home`)).status === 200 ? 0 : 1, text: '' }),
+  ]
+  const reads = () => load(5000, 100, async (i) => (await READS[i % READS.length]()).code === 0)
+  // Buying 0.01 kg from a consignment, or selling 0.01 kg to an acquisition: money and 共赢钻 move both ways.
+  const money = () =>
+    load(1000, 50, async (i) => {
+      const side = i % 2 ? acquisitions : consignments
+      return (await post('/pelo/trading-hall/get-buy', { id: side[i % side.length], number: '0.01' }, token)).code === 0
+    })
+
+  const rows = []
+  const start = await memory()
+  const round = async (label) => {
+    rows.push([`${label}: reads`, await reads(), await memory()])
+    rows.push([`${label}: money`, await money(), await memory()])
+  }
+  await round('fresh')
+
+  // 600 traders with fifty orders each: the hall's largest lawful size for that many members.
+  const { tokens } = await (await fetch(`${base}/__test/members`, { method: 'POST', body: JSON.stringify({ count: 600, credit: '1000.00', credit1: '100.00' }) })).json()
+  const filled = await load(30_000, 50, async (i) => {
+    const answer = await post('/pelo/trading-hall/consignment', { number: '0.01', price: (1 + (i % 300) / 100).toFixed(2) }, tokens[i % tokens.length])
+    return answer.code === 0
+  })
+  rows.push(['30,000 hall orders placed', filled, await memory()])
+
+  const MISSING = [(i) => `/api/pelo/no-such-path-${i}`, (i) => `/assets/no-such-${i}.js`, (i) => `/no/such/${i}.png`, (i) => `/no-such-screen-${i}`]
+  const flood = await load(100_000, 100, async (i) => {
+    const shape = i % MISSING.length
+    const res = await fetch(`${base}${MISSING[shape](i)}`)
+    await res.arrayBuffer()
+    // Unknown screens get the page; everything else is a 404.
+    return res.status === (shape === 3 ? 200 : 404)
+  })
+  rows.push(['100,000 missing paths', flood, await memory()])
+  await round('full hall')
+
+  const ms = (n) => `${n.toFixed(1)} ms`
+  console.log(`memory at start: rss ${start.rss.toFixed(0)} MB, heap ${start.heap.toFixed(0)} MB (after a collection)`)
+  console.log(['phase'.padEnd(28), 'n', 'conc', 'p50', 'p99', 'max', 'errors', 'req/s', 'rss MB', 'heap MB'].join('\t'))
+  for (const [label, r, m] of rows) {
+    console.log([label.padEnd(28), r.total, r.concurrency, ms(r.p50), ms(r.p99), ms(r.max), r.errors, r.rate.toFixed(0), m.rss.toFixed(0), m.heap.toFixed(0)].join('\t'))
+  }
+  const timed = rows.filter(([label]) => label.includes(': '))
+  const worst = Math.max(...timed.map(([, r]) => r.p99))
+  const end = rows[rows.length - 1][2]
+  const grown = end.rss - start.rss
+  console.log(`worst p99 of the reads and money rounds: ${ms(worst)} (goal ≤ ${P99_GOAL_MS} ms)`)
+  console.log(`rss at the end: ${end.rss.toFixed(0)} MB, ${grown >= 0 ? '+' : ''}${grown.toFixed(0)} MB since the start (goal within ${MEMORY_GOAL_MB} MB), heap ${(end.heap - start.heap).toFixed(0)} MB more, holding the 30,000 orders`)
+  if (timed.some(([, r]) => r.errors)) throw new Error('some requests of the rounds failed')
+})

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { compare } from '../contract/decimal.ts'
-import { DEMO_TOKENS } from './db.ts'
+import { createDb, DEMO_TOKENS } from './db.ts'
+import { ledgerOf } from './ledger-index.ts'
 import { MAX_OPEN_ORDERS, OrderBook, TOO_MANY_ORDERS, type HallSort } from './hall-book.ts'
 import type { HallOrderState, OrderType } from './hall.ts'
 import { seeded } from './random.ts'
@@ -90,5 +91,18 @@ describe('a member flooding the hall', () => {
     expect(await s.post('/pelo/trading-hall/get-buy', { id: String(mine.id), number: '0.01' }, token2)).toMatchObject({ code: 0 })
     expect(await consign()).toMatchObject({ code: 0 })
     expect(await consign()).toMatchObject({ msg: TOO_MANY_ORDERS })
+  })
+})
+
+describe('the ledger by member', () => {
+  it('takes in rows however they were appended, between reads too', () => {
+    const { hall } = createDb()
+    const before = ledgerOf(hall, 1).length
+    expect(before).toBe(hall.ledger.filter((e) => e.uid === 1).length)
+    hall.ledger.push({ id: 9e6, uid: 1, kind: 'credit', created_at: 1, remark: '', op: '' })
+    hall.ledger.push({ id: 9e6 + 1, uid: 2, kind: 'credit', created_at: 1, remark: '', op: '' })
+    expect(ledgerOf(hall, 1)).toHaveLength(before + 1)
+    expect(ledgerOf(hall, 1).at(-1)?.id).toBe(9e6)
+    expect(ledgerOf(hall, 404)).toEqual([])
   })
 })

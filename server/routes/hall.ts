@@ -21,6 +21,7 @@ import {
   type OrderType,
 } from '../hall.ts'
 import { MAX_OPEN_ORDERS, TOO_MANY_ORDERS } from '../hall-book.ts'
+import { ledgerOf } from '../ledger-index.ts'
 import { memberRecord } from '../members.ts'
 import { PAGE_SIZE, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
@@ -61,8 +62,8 @@ const hall: RouteModule = (api, db) => {
     if (!kind) return fail('未知的记录类型')
     const page = readPage(body.page, 'counted') ?? 1
     // Only the page's rows look up their orders.
-    const rows = state()
-      .ledger.filter((e) => e.uid === member.uid && e.kind === kind)
+    const rows = ledgerOf(state(), member.uid)
+      .filter((e) => e.kind === kind)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((e) => {

@@ -30,6 +30,7 @@ describe('the page policy', () => {
     )
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.com', 'https://www.example.com'])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://www.example.com', 'https://img.example.net', 'https://cdn.example.org'])
+    expect(policy['media-src']).toEqual(["'self'", 'https://api.example.com', 'https://www.example.com', 'https://img.example.net', 'https://cdn.example.org'])
   })
 
   it('takes a path as the backend address to mean the page’s own origin', () => {

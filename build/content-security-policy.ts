@@ -59,6 +59,8 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings = {
     // Style attributes arrive in markup: the backend's articles, and static markup Vue writes in one piece.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', sources("'self'", 'data:', 'blob:', ...backend, ...pictures)],
+    // Goods and share-circle videos.
+    ['media-src', sources("'self'", ...backend, ...pictures)],
     // The kit's icon font is inlined in its style sheet.
     ['font-src', "'self' data:"],
     ['connect-src', sources("'self'", ...backend)],

@@ -11,6 +11,8 @@ export interface Backend {
   fault(path: string, fault: Fault): Promise<void>
   calls(path?: string): Promise<LoggedCall[]>
   get<T = unknown>(path: string): Promise<T>
+  /** A POST with a JSON body to the test control. */
+  control(path: string, body?: unknown): Promise<void>
 }
 
 /** Tokens of the seeded members. */
@@ -30,15 +32,23 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in backend did not start at ${url}`)
 }
 
-/** How the page reports what its policy blocked, one console line per violation. */
+/** How the page reports what its policy blocked, one console line per violation, with its source. */
 const VIOLATION = 'securitypolicyviolation:'
 
 /**
- * Handlers in backend HTML are refused by the policy the moment the sanitizer parses the fragment
- * (Chromium checks an inline handler when the attribute is read in, even in an inert document), and
- * the sanitizer then removes them: that refusal is the policy and the sanitizer agreeing, not a fault.
+ * A console line about the page's policy: the browser's own or the page's report. The context fixture
+ * judges these (with their sources); a test that watches the console for faults leaves them to it.
  */
-const refusedWhileSanitizing = (line: string) => /^securitypolicyviolation: script-src-attr \S+ \S*\/assets\/sanitize-[\w-]+\.js:/.test(line)
+export const isPolicyReport = (text: string) => text.startsWith(VIOLATION) || /Content Security Policy/.test(text)
+
+/**
+ * Refusals that are the policy doing its work on hostile answers, not faults of the app: handlers in
+ * backend HTML, refused the moment the sanitizer parses the fragment (Chromium checks an inline handler
+ * when the attribute is read in, even in an inert document) and then removed by it; and `javascript:`
+ * addresses sent as pictures, which no browser would run anyway.
+ */
+const refusedHostile = (line: string) =>
+  /^securitypolicyviolation: script-src-attr \S+ \S*\/assets\/sanitize-[\w-]+\.js:/.test(line) || /^securitypolicyviolation: img-src javascript /.test(line)
 
 export const test = base.extend<{ backend: Backend; refusalsExpected: boolean }, { server: { url: string } }>({
   /** Only the policy's own tests, which slip foreign content in on purpose, set this. */
@@ -53,7 +63,7 @@ export const test = base.extend<{ backend: Backend; refusalsExpected: boolean },
     }, VIOLATION)
     const listen = (message: ConsoleMessage) => {
       const line = message.text()
-      if (line.startsWith(VIOLATION) && !refusedWhileSanitizing(line)) blocked.push(line)
+      if (line.startsWith(VIOLATION) && !refusedHostile(line)) blocked.push(line)
     }
     context.on('console', listen)
     await use(context)
@@ -91,6 +101,8 @@ export const test = base.extend<{ backend: Backend; refusalsExpected: boolean },
           })),
         calls: async (path) => (await fetch(`${api}/__test/calls${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
         get: async (path) => (await fetch(`${api}${path}`)).json(),
+        control: async (path, body = {}) =>
+          void (await fetch(`${api}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
       }
       await backend.reset()
       await use(backend)

@@ -180,6 +180,12 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       return c.json({ rss, heapUsed, collected: !!collect })
     })
     // The latest SMS code issued to a number, as the phone would have received it.
+    // Lets time pass for the SMS codes, so that a browser test may send a number a second code.
+    app.post('/__test/sms/later', async (c) => {
+      const { ms } = (await c.req.json()) as { ms: number }
+      routes.db.smsCodes.later(ms)
+      return c.json({ ok: true })
+    })
     app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.latest(c.req.query('mobile') ?? '') }))
   }
 

@@ -57,7 +57,18 @@ export class SmsCodes {
   private readonly numbers = new Map<string, NumberState>()
   private readonly clients = new Map<string, number[]>()
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  /** Time the test control let pass for the codes (a browser test cannot wait out the minute). */
+  private passed = 0
+  private readonly clock: () => number
+
+  constructor(clock: () => number = Date.now) {
+    this.clock = () => clock() + this.passed
+  }
+
+  /** Lets `ms` pass for the codes and their limits only. */
+  later(ms: number): void {
+    this.passed += ms
+  }
 
   get size(): { numbers: number; clients: number } {
     return { numbers: this.numbers.size, clients: this.clients.size }

@@ -5,7 +5,7 @@
 // every round and the memory back within 50 MB of its start once the flood is over.
 // `--port N` runs the stand-in on that port (default: a free one).
 import { Agent, request } from 'node:http'
-import { bounded, buildUnlessTold, distFromArgs, signIn, startStandIn } from './lib.mjs'
+import { bounded, buildUnlessTold, distFromArgs, signIn, sleep, startStandIn } from './lib.mjs'
 
 const P99_GOAL_MS = 100
 const MEMORY_GOAL_MB = 50
@@ -33,9 +33,13 @@ function call(base, method, path, { body = '', headers = {} } = {}) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 
-/** `total` requests made by `concurrency` callers at once; `send(i)` answers whether request i went right. */
-async function load(total, concurrency, send) {
+/**
+ * `total` requests made by `concurrency` callers at once; `send(i)` answers whether request i went
+ * right. `kindOf(i)` names the kind of request i, for the slowest kind's p99 beside the whole.
+ */
+async function load(total, concurrency, send, kindOf = () => '') {
   const times = []
+  const byKind = new Map()
   let errors = 0
   let next = 0
   const started = performance.now()
@@ -44,14 +48,19 @@ async function load(total, concurrency, send) {
       const i = next++
       const t0 = performance.now()
       const fine = await send(i).catch(() => false)
-      times.push(performance.now() - t0)
+      const took = performance.now() - t0
+      times.push(took)
+      const kind = kindOf(i)
+      if (!byKind.has(kind)) byKind.set(kind, [])
+      byKind.get(kind).push(took)
       if (!fine) errors++
     }
   }
   await Promise.all(Array.from({ length: concurrency }, caller))
   const seconds = (performance.now() - started) / 1000
   times.sort((a, b) => a - b)
-  return { total, concurrency, p50: percentile(times, 50), p99: percentile(times, 99), max: times[times.length - 1], errors, rate: total / seconds }
+  const kinds = [...byKind].map(([kind, list]) => [kind, percentile(list.sort((a, b) => a - b), 99)]).sort((a, b) => b[1] - a[1])
+  return { total, concurrency, p50: percentile(times, 50), p99: percentile(times, 99), max: times[times.length - 1], errors, rate: total / seconds, kinds }
 }
 
 await bounded('load', 20 * 60_000, async (cleanUp) => {
@@ -69,7 +78,7 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
   }
   const memory = async () => {
     const m = await (await fetch(`${base}/__test/memory`)).json()
-    return { rss: m.rss / MB, heap: m.heapUsed / MB }
+    return { rss: m.rss / MB, heap: m.heapUsed / MB, stall: m.loopDelayMax }
   }
 
   const token = await signIn(base)
@@ -80,15 +89,16 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
   const acquisitions = roomy(await orders(2))
 
   const READS = [
-    () => post('/pelo/user/user-info', {}, token),
-    () => post('/pelo/trading-hall/consignment-list', { type: 1, sort: 2, page: 1 }, token),
-    () => post('/pelo/trading-hall/consignment-list', { type: 2, sort: 1, page: 2 }, token),
-    () => post('/pelo/trading-hall/record-list', { type: 'credit', page: 1 }, token),
-    () => post('/pelo/taobao-buy/nav-index', { type: '1' }),
-    () => post('/pelo/hdk-modular/super-classify', {}),
-    async () => ({ code: (await call(base, 'GET', '/home', { headers: { 'accept-encoding': 'br, gzip' } })).status === 200 ? 0 : 1 }),
+    ['user-info', () => post('/pelo/user/user-info', {}, token)],
+    ['hall list', () => post('/pelo/trading-hall/consignment-list', { type: 1, sort: 2, page: 1 }, token)],
+    ['hall list p2', () => post('/pelo/trading-hall/consignment-list', { type: 2, sort: 1, page: 2 }, token)],
+    ['record-list', () => post('/pelo/trading-hall/record-list', { type: 'credit', page: 1 }, token)],
+    ['banners', () => post('/pelo/taobao-buy/nav-index', { type: '1' })],
+    ['categories', () => post('/pelo/hdk-modular/super-classify', {})],
+    ['page', async () => ({ code: (await call(base, 'GET', '/home', { headers: { 'accept-encoding': 'br, gzip' } })).status === 200 ? 0 : 1 })],
   ]
-  const reads = () => load(5000, 100, async (i) => (await READS[i % READS.length]()).code === 0)
+  const reads = () =>
+    load(5000, 100, async (i) => (await READS[i % READS.length][1]()).code === 0, (i) => READS[i % READS.length][0])
   // Buying 0.01 kg from a consignment, or selling 0.01 kg to an acquisition: money and 共赢钻 move both ways.
   const money = () =>
     load(1000, 50, async (i) => {
@@ -96,8 +106,9 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
       return (await post('/pelo/trading-hall/get-buy', { id: side[i % side.length], number: '0.01' }, token)).code === 0
     })
 
-  // A few hundred requests first, so the rounds measure the stand-in rather than its first compilations.
-  await load(500, 20, async (i) => (await READS[i % READS.length]()).code === 0)
+  // A thousand requests first, at the rounds' width, so the rounds measure the stand-in on open
+  // connections rather than its first compilations and a hundred connections opening at once.
+  await load(1000, 100, async (i) => (await READS[i % READS.length][1]()).code === 0)
   const rows = []
   const start = await memory()
   const round = async (label) => {
@@ -122,14 +133,23 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
     return res.status === (shape === 3 ? 200 : 404)
   })
   rows.push(['100,000 missing paths', flood, await memory()])
+  // What the flood left behind is garbage the server lets go of within seconds (request objects held
+  // by its timers); the memory is read again once it has.
+  await sleep(5000)
+  const settled = await memory()
   await round('full hall')
   agent.destroy()
 
   const ms = (n) => `${n.toFixed(1)} ms`
   console.log(`memory at start: rss ${start.rss.toFixed(0)} MB, heap ${start.heap.toFixed(0)} MB (after a collection)`)
-  console.log(['phase'.padEnd(28), 'n', 'conc', 'p50', 'p99', 'max', 'errors', 'req/s', 'rss MB', 'heap MB'].join('\t'))
+  console.log(`memory 5 s after the flood: rss ${settled.rss.toFixed(0)} MB, heap ${settled.heap.toFixed(0)} MB`)
+  console.log(['phase'.padEnd(28), 'n', 'conc', 'p50', 'p99', 'max', 'errors', 'req/s', 'rss MB', 'heap MB', 'longest stall'].join('\t'))
   for (const [label, r, m] of rows) {
-    console.log([label.padEnd(28), r.total, r.concurrency, ms(r.p50), ms(r.p99), ms(r.max), r.errors, r.rate.toFixed(0), m.rss.toFixed(0), m.heap.toFixed(0)].join('\t'))
+    const cells = [label.padEnd(28), r.total, r.concurrency, ms(r.p50), ms(r.p99), ms(r.max), r.errors, r.rate.toFixed(0), m.rss.toFixed(0), m.heap.toFixed(0), ms(m.stall)]
+    console.log(cells.join('\t'))
+  }
+  for (const [label, r] of rows) {
+    if (r.kinds.length > 1) console.log(`${label}, p99 by kind: ${r.kinds.map(([kind, p99]) => `${kind} ${ms(p99)}`).join(', ')}`)
   }
   const timed = rows.filter(([label]) => label.includes(': '))
   const worst = Math.max(...timed.map(([, r]) => r.p99))

@@ -1,5 +1,6 @@
 /** The stand-in backend: `/api/pelo/*` paths, generated assets, the built client, and a test control. */
 import { existsSync } from 'node:fs'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
@@ -172,12 +173,17 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       })
       return c.json({ tokens })
     })
-    // The process's memory, after a collection when the process allows one (`--expose-gc`).
+    // The process's memory, after a collection when the process allows one (`--expose-gc`), and the
+    // longest the event loop was held up since the last call (ms).
+    const loop = monitorEventLoopDelay({ resolution: 10 })
+    loop.enable()
     app.get('/__test/memory', (c) => {
       const collect = (globalThis as { gc?: () => void }).gc
       collect?.()
       const { rss, heapUsed } = process.memoryUsage()
-      return c.json({ rss, heapUsed, collected: !!collect })
+      const loopDelayMax = loop.max / 1e6
+      loop.reset()
+      return c.json({ rss, heapUsed, collected: !!collect, loopDelayMax })
     })
     // The latest SMS code issued to a number, as the phone would have received it.
     // Lets time pass for the SMS codes, so that a browser test may send a number a second code.

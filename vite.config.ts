@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreenPreload } from './build/first-screen-preload'
 import { packagePublicKey } from './build/package-key'
+import { contentSecurityPolicyFile } from './build/content-security-policy'
+import { ownFonts } from './build/own-fonts'
 
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
@@ -38,6 +40,7 @@ export default defineConfig({
       member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
       visitor: ['src/auth/WechatLogin.vue'],
     }),
+    contentSecurityPolicyFile(),
   ],
   resolve: {
     alias: [
@@ -46,6 +49,9 @@ export default defineConfig({
       { find: /^@contract\//, replacement: fileURLToPath(new URL('./contract/', import.meta.url)) },
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
     ],
+  },
+  css: {
+    postcss: { plugins: [ownFonts()] },
   },
   server: {
     proxy: { '/api': { target: backend, changeOrigin: true } },

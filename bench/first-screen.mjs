@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import vue from '@vitejs/plugin-vue'
 import { build as viteBuild } from 'vite'
-import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, PHONE, root, sleep, startStandIn } from './lib.mjs'
+import { bounded, buildUnlessTold, distFromArgs, chromiumPath, PHONE, signIn, root, sleep, startStandIn } from './lib.mjs'
 
 const dist = distFromArgs()
 const kb = (bytes) => (bytes / 1024).toFixed(1)
@@ -53,7 +53,7 @@ async function floorBytes() {
 /** Loads `path` and sums the gzip size of the scripts and styles it fetched from the build. */
 async function loaded(browser, base, path, signedIn) {
   const context = await browser.newContext(PHONE)
-  if (signedIn) await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  if (signedIn) await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), await signIn(base))
   const page = await context.newPage()
   const files = new Set()
   page.on('request', (request) => {

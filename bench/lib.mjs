@@ -3,7 +3,20 @@ import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 
 export const root = new URL('..', import.meta.url).pathname
-export const DEMO_TOKEN = 'demo-token-member-1'
+/** The seeded demo member, signed in as the demo's visitor would, with the password the README gives. */
+export const DEMO_MEMBER = { mobile: '13800000001', password: 'demo123456' }
+
+/** A fresh session token of the demo member on the stand-in at `base`. */
+export async function signIn(base, member = DEMO_MEMBER) {
+  const res = await fetch(`${base}/api/pelo/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(member).toString(),
+  })
+  const answer = await res.json()
+  if (answer.code !== 0) throw new Error(`sign-in refused: ${answer.msg}`)
+  return answer.data.token
+}
 /** The phone the app is built for. */
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
@@ -34,12 +47,15 @@ export function build() {
 
 export const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
 
-/** Starts the stand-in backend with a build (`dist/` unless told otherwise) on a free loopback port. */
-export async function startStandIn(distDir = `${root}dist`) {
-  const port = await freePort()
+/**
+ * Starts the stand-in backend with a build (`dist/` unless told otherwise) on a loopback port: `port`,
+ * or a free one. `nodeOptions` go to its Node process (`--expose-gc` lets it report settled memory).
+ */
+export async function startStandIn(distDir = `${root}dist`, { port: fixedPort, nodeOptions } = {}) {
+  const port = fixedPort ?? (await freePort())
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'bench/stand-in.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, ...(nodeOptions ? { NODE_OPTIONS: nodeOptions } : {}) },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let errors = ''
@@ -132,7 +148,7 @@ export async function signedInPhone(cleanUp) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   cleanUp(() => browser.close())
   const context = await browser.newContext(PHONE)
-  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+  await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), await signIn(server.base))
   return { server, browser, context }
 }
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { bounded, buildUnlessTold, distFromArgs, chromiumPath, DEMO_TOKEN, freePort, median, startStandIn } from './lib.mjs'
+import { bounded, buildUnlessTold, distFromArgs, chromiumPath, freePort, median, signIn, startStandIn } from './lib.mjs'
 
 const RUNS = 3
 // `--save DIR` keeps each run's report (JSON) there, to see what a figure is made of.
@@ -71,7 +71,7 @@ await bounded('lighthouse', 420_000, async (cleanUp) => {
   for (let i = 0; i < RUNS; i++) {
     const page = await context.newPage()
     await page.goto(`${server.base}/wechatLogin`)
-    await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
+    await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), await signIn(server.base))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
     await cdp.detach()

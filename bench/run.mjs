@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { buildUnlessTold, root } from './lib.mjs'
 
-const BENCHES = ['first-screen.mjs', 'lighthouse.mjs', 'home-scroll.mjs', 'navigation.mjs', 'field-countdown.mjs', 'order-ticker.mjs', 'win-stock.mjs']
+const BENCHES = ['first-screen.mjs', 'lighthouse.mjs', 'home-scroll.mjs', 'navigation.mjs', 'field-countdown.mjs', 'order-ticker.mjs', 'win-stock.mjs', 'load.mjs']
 const passOn = process.argv.slice(2)
 const args = passOn.includes('--dist') ? passOn : [...passOn.filter((a) => a !== '--no-build'), '--no-build']
 

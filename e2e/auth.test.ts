@@ -108,6 +108,8 @@ test('a person registers with SMS and invitation code, signs in, resets the pass
   await page.getByRole('button', { name: '忘记密码?' }).click()
   await expect(page).toHaveURL(/\/forget$/)
   await page.getByPlaceholder('请输入手机号').fill(mobile)
+  // A number gets one code a minute; the registration's was sent moments ago.
+  await backend.control('/__test/sms/later', { ms: 60_000 })
   await page.getByPlaceholder('请输入验证码').fill(await smsCode(page, backend, mobile))
   await page.getByPlaceholder('请输入密码').fill('second123')
   await page.getByPlaceholder('请确认密码').fill('second123')

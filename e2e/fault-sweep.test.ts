@@ -3,7 +3,7 @@
  * message where a failure must be told, and no script from an answer ever runs.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, pullToRefresh, showHomeAfterReady, startSignedIn, type Backend, type Fault } from './fixtures'
+import { test, expect, isPolicyReport, pullToRefresh, showHomeAfterReady, startSignedIn, type Backend, type Fault } from './fixtures'
 
 interface Screen {
   address: string
@@ -206,8 +206,10 @@ for (const screen of SCREENS) {
         const problems: string[] = []
         page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`))
         page.on('console', (message) => {
-          // The browser's own line for an answer with an error status is no fault of the app.
-          if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console: ${message.text()}`)
+          // The browser's own line for an answer with an error status is no fault of the app; what the page's
+          // policy refused is judged by the fixture.
+          const text = message.text()
+          if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !isPolicyReport(text)) problems.push(`console: ${text}`)
         })
         const item = await storedItem(backend)
         await page.addInitScript((record) => {

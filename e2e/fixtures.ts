@@ -1,6 +1,6 @@
 /** Browser-test fixtures: a stand-in backend per worker, signed-in starts, faults and the call log. */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
 import type { Fault, LoggedCall } from '../server/test-control.ts'
 
 export type { Fault, LoggedCall }
@@ -11,6 +11,8 @@ export interface Backend {
   fault(path: string, fault: Fault): Promise<void>
   calls(path?: string): Promise<LoggedCall[]>
   get<T = unknown>(path: string): Promise<T>
+  /** A POST with a JSON body to the test control. */
+  control(path: string, body?: unknown): Promise<void>
 }
 
 /** Tokens of the seeded members. */
@@ -30,7 +32,44 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in backend did not start at ${url}`)
 }
 
-export const test = base.extend<{ backend: Backend }, { server: { url: string } }>({
+/** How the page reports what its policy blocked, one console line per violation, with its source. */
+const VIOLATION = 'securitypolicyviolation:'
+
+/**
+ * A console line about the page's policy: the browser's own or the page's report. The context fixture
+ * judges these (with their sources); a test that watches the console for faults leaves them to it.
+ */
+export const isPolicyReport = (text: string) => text.startsWith(VIOLATION) || /Content Security Policy/.test(text)
+
+/**
+ * Refusals that are the policy doing its work on hostile answers, not faults of the app: handlers in
+ * backend HTML, refused the moment the sanitizer parses the fragment (Chromium checks an inline handler
+ * when the attribute is read in, even in an inert document) and then removed by it; and `javascript:`
+ * addresses sent as pictures, which no browser would run anyway.
+ */
+const refusedHostile = (line: string) =>
+  /^securitypolicyviolation: script-src-attr \S+ \S*\/assets\/sanitize-[\w-]+\.js:/.test(line) || /^securitypolicyviolation: img-src javascript /.test(line)
+
+export const test = base.extend<{ backend: Backend; refusalsExpected: boolean }, { server: { url: string } }>({
+  /** Only the policy's own tests, which slip foreign content in on purpose, set this. */
+  refusalsExpected: [false, { option: true }],
+  // Every other test fails when the page's policy blocked anything: the app must run under it as built.
+  context: async ({ context, refusalsExpected }, use) => {
+    const blocked: string[] = []
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI || '-'} ${event.sourceFile}:${event.lineNumber}`)
+      })
+    }, VIOLATION)
+    const listen = (message: ConsoleMessage) => {
+      const line = message.text()
+      if (line.startsWith(VIOLATION) && !refusedHostile(line)) blocked.push(line)
+    }
+    context.on('console', listen)
+    await use(context)
+    context.off('console', listen)
+    if (!refusalsExpected) expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
+  },
   server: [
     async ({}, use, workerInfo) => {
       // E2E_PORT_BASE lets two checkouts run their browser tests side by side.
@@ -62,6 +101,8 @@ export const test = base.extend<{ backend: Backend }, { server: { url: string } 
           })),
         calls: async (path) => (await fetch(`${api}/__test/calls${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
         get: async (path) => (await fetch(`${api}${path}`)).json(),
+        control: async (path, body = {}) =>
+          void (await fetch(`${api}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
       }
       await backend.reset()
       await use(backend)

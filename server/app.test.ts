@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { account, endpoint } from '../contract/index.ts'
-import { contractGaps } from './app.ts'
+import { contractGaps, MAX_LOGGED } from './app.ts'
 import { ok } from './envelope.ts'
 import { MAX_BODY_BYTES, MAX_TEXT, TOO_LONG, UNFIT } from './form.ts'
 import type { RouteModule } from './registry.ts'
@@ -134,4 +134,16 @@ describe('asset paths', () => {
       expect(logged).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('the test control under a flood of calls', () => {
+  it('keeps a bounded log of the latest calls', async () => {
+    const { app } = standIn()
+    const calls = 2 * MAX_LOGGED + 500
+    for (let i = 0; i < calls; i++) await app.request(`/api/pelo/no-such-path-${i}`, { method: 'POST' })
+    const log = (await (await app.request('/__test/calls')).json()) as Array<{ path: string }>
+    expect(log.length).toBeLessThanOrEqual(2 * MAX_LOGGED)
+    expect(log.length).toBeGreaterThanOrEqual(MAX_LOGGED)
+    expect(log.at(-1)?.path).toBe(`/pelo/no-such-path-${calls - 1}`)
+  })
 })

@@ -1,11 +1,12 @@
 /** The stand-in backend: `/api/pelo/*` paths, generated assets, the built client, and a test control. */
 import { existsSync } from 'node:fs'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { allEndpoints } from '../contract/all.ts'
 import { IDEMPOTENCY_FIELD, IDEMPOTENCY_KEY } from '../contract/idempotency.ts'
 import type { Endpoint } from '../contract/index.ts'
-import { createDb, memberByToken, type Db } from './db.ts'
+import { blankMember, createDb, memberByToken, signIn, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
 import { hallReserves } from './hall.ts'
@@ -44,15 +45,21 @@ interface Routes {
 }
 
 /** One path may be served by GET and by POST with different endpoints, so routes are keyed by both. */
-const routeKey = (method: string | undefined, path: string) => `${method === 'GET' ? 'GET' : 'POST'} ${path}`
+const routeKey = (method: string | undefined, path: string) => `${method ?? 'POST'} ${path}`
 
-/** The route for a call: its own method's, else the path's only one (a POST to a GET path is still read). */
-function routeFor(routes: Routes, method: string, path: string): EndpointRoute | undefined {
-  return routes.endpoints.get(routeKey(method, path)) ?? routes.endpoints.get(routeKey(method === 'GET' ? 'POST' : 'GET', path))
+/**
+ * The route for a call's own method only: a POST path never acts on a GET, so a picture or a link on
+ * another site cannot send a code or move money. Null with the methods the path does take otherwise.
+ */
+function routeFor(routes: Routes, method: string, path: string): EndpointRoute | { allow: string[] } | undefined {
+  const own = routes.endpoints.get(routeKey(method, path))
+  if (own) return own
+  const allow = (['GET', 'POST'] as const).filter((other) => routes.endpoints.has(routeKey(other, path)))
+  return allow.length ? { allow } : undefined
 }
 
-function buildRoutes(modules: RouteModule[]): Routes {
-  const routes: Routes = { db: createDb(), once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
+function buildRoutes(modules: RouteModule[], test = false): Routes {
+  const routes: Routes = { db: createDb({ testTokens: test }), once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
   const taken = (path: string, method?: string) => {
     const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
     if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
@@ -105,6 +112,15 @@ export function contractGaps(modules: RouteModule[] = routeModules): string[] {
   return gaps
 }
 
+/** The caller's network address as the connection reports it; requests made in-process have none. */
+export function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}
+
+/** Calls the test control keeps for `/__test/calls` (at least this many, at most twice as many). */
+export const MAX_LOGGED = 5000
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Path parameters of an asset, or null when one is not a valid percent-encoding. */
@@ -122,9 +138,16 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     if (gaps.length) throw new Error(`The stand-in does not match the contract:\n${gaps.join('\n')}`)
   }
   const app = new Hono()
-  let routes = buildRoutes(modules)
+  let routes = buildRoutes(modules, !!options.test)
   const faults = new Map<string, Fault>()
   const log: LoggedCall[] = []
+
+  // Every answer, also a refusal or a 404: no guessing of types, no full addresses handed to other sites.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
+  })
 
   // Checked on the declared length, or while the body streams in, before anything reads it.
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大', 413), 413) }))
@@ -136,7 +159,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       return c.json({ ok: true })
     })
     app.post('/__test/reset', (c) => {
-      routes = buildRoutes(modules)
+      routes = buildRoutes(modules, true)
       faults.clear()
       log.length = 0
       return c.json({ ok: true })
@@ -153,8 +176,37 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       const reviewed = reviewWithdrawals(routes.db, Math.floor(Date.now() / 1000), status === '已驳回' ? '已驳回' : '已到账', (w) => id === undefined || w.id === id)
       return c.json({ reviewed })
     })
+    // Signed-in members with the given holdings, for load runs that need many traders.
+    app.post('/__test/members', async (c) => {
+      const { count = 1, credit = '0.00', credit1 = '0.00' } = (await c.req.json()) as { count?: number; credit?: string; credit1?: string }
+      const db = routes.db
+      const tokens = Array.from({ length: Math.min(count, 5000) }, () => {
+        const member = { ...blankMember(db.nextUid++), credit, credit1 }
+        db.members.push(member)
+        return signIn(db, member)
+      })
+      return c.json({ tokens })
+    })
+    // The process's memory, after a collection when the process allows one (`--expose-gc`), and the
+    // longest the event loop was held up since the last call (ms).
+    const loop = monitorEventLoopDelay({ resolution: 10 })
+    loop.enable()
+    app.get('/__test/memory', (c) => {
+      const collect = (globalThis as { gc?: () => void }).gc
+      collect?.()
+      const { rss, heapUsed } = process.memoryUsage()
+      const loopDelayMax = loop.max / 1e6
+      loop.reset()
+      return c.json({ rss, heapUsed, collected: !!collect, loopDelayMax })
+    })
     // The latest SMS code issued to a number, as the phone would have received it.
-    app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.get(c.req.query('mobile') ?? '')?.code ?? null }))
+    // Lets time pass for the SMS codes, so that a browser test may send a number a second code.
+    app.post('/__test/sms/later', async (c) => {
+      const { ms } = (await c.req.json()) as { ms: number }
+      routes.db.smsCodes.later(ms)
+      return c.json({ ok: true })
+    })
+    app.get('/__test/sms', (c) => c.json({ code: routes.db.smsCodes.latest(c.req.query('mobile') ?? '') }))
   }
 
   // `/m1/index` is the one path outside `/pelo/`.
@@ -166,7 +218,11 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const query = c.req.query()
     const token = c.req.header('token')
     const member = memberByToken(routes.db, token)
-    if (options.test) log.push({ method: c.req.method, path, body, query, signedIn: !!member, at: Date.now() })
+    if (options.test) {
+      log.push({ method: c.req.method, path, body, query, signedIn: !!member, at: Date.now() })
+      // A test reads the calls it just made; a long run keeps only the latest.
+      if (log.length > 2 * MAX_LOGGED) log.splice(0, log.length - MAX_LOGGED)
+    }
 
     const fault = faults.get(path)
     if (fault) {
@@ -179,8 +235,9 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     }
 
     const url = new URL(c.req.url)
-    const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}` }
+    const call: Call = { body, query, db: routes.db, origin: `${url.protocol}//${url.host}`, client: clientOf(c) }
     const route = routeFor(routes, c.req.method, path)
+    if (route && 'allow' in route) return c.json(fail('请求方式不正确', 405), 405, { Allow: route.allow.join(', ') })
     if (route) {
       if (route.forMembers && (!member || !token)) return c.json(fail('请先登录', 403), 403)
       // Time is read lazily: the withdrawals whose review is due are settled before a member's call.
@@ -219,7 +276,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       if (!match) continue
       const params = decodeParams(asset.keys, match)
       if (!params) return c.text('bad request', 400)
-      return asset.handler({ body: {}, query: c.req.query(), db: routes.db, origin: `${url.protocol}//${url.host}`, params })
+      return asset.handler({ body: {}, query: c.req.query(), db: routes.db, origin: `${url.protocol}//${url.host}`, client: clientOf(c), params })
     }
     return c.notFound()
   })

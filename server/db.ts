@@ -11,6 +11,8 @@ import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
 import { seedStock, type StockState } from './routes/stock.ts'
 import { seedField, type FieldDb } from './field.ts'
 import type { RebateState } from './rebate.ts'
+import { Sessions } from './sessions.ts'
+import { SmsCodes } from './sms.ts'
 import { seedVenues, type Venues } from './venues.ts'
 
 export interface Member {
@@ -48,20 +50,6 @@ export interface Member {
   joined_at: number
 }
 
-/** What an SMS code was issued for; a code only serves its own purpose. */
-export type SmsPurpose = 'register' | 'login' | 'member'
-
-export interface SmsCode {
-  code: string
-  /** Epoch milliseconds after which the code no longer serves. */
-  expires: number
-  purpose: SmsPurpose
-  /** The member who asked, for codes issued on a member path. */
-  uid?: number
-  /** When registration step 1 accepted the code (epoch milliseconds). */
-  checkedAt?: number
-}
-
 /** A favourite or footprint: the goods fields the detail screen sent, listed back as they came. */
 export type SavedGoods = Filled<
   SentGoodsRow,
@@ -76,11 +64,10 @@ export interface Shelf {
 
 export interface Db {
   members: Member[]
-  /** token -> uid */
-  sessions: Map<string, number>
+  sessions: Sessions
   nextUid: number
-  /** mobile -> the latest code issued to it */
-  smsCodes: Map<string, SmsCode>
+  /** The latest code issued to each number, and the sends each number and client made lately. */
+  smsCodes: SmsCodes
   /** uid -> the member's saved goods */
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
@@ -105,7 +92,7 @@ export interface Db {
   stock: StockState
 }
 
-/** Tokens a test can store to start signed in as the seeded members. */
+/** Tokens a test can store to start signed in as the seeded members; they exist in test mode only. */
 export const DEMO_TOKENS = ['demo-token-member-1', 'demo-token-member-2'] as const
 
 export function hashPassword(password: string, salt: string): string {
@@ -125,17 +112,14 @@ export function setPassword(member: Member, password: string): void {
   member.passwordHash = hashPassword(password, member.passwordSalt)
 }
 
-export function newToken(): string {
-  return randomBytes(16).toString('hex')
-}
-
 export function blankMember(uid: number): Member {
   return {
     uid,
     nickname: `会员${uid}`,
     avatar: '',
     person_signature: '',
-    invite_code: `MM${String(uid).padStart(4, '0')}`,
+    // Given on registration; the hall's traders, who never invite, have none.
+    invite_code: '',
     mobile: '',
     wechat_openid: '',
     passwordHash: '',
@@ -170,7 +154,12 @@ function seedMember(uid: number, fields: Partial<Member> & { password?: string }
   return member
 }
 
-export function createDb(): Db {
+export interface DbOptions {
+  /** Test mode: the seeded members are signed in with the fixed `DEMO_TOKENS`. */
+  testTokens?: boolean
+}
+
+export function createDb(options: DbOptions = {}): Db {
   const members = [
     seedMember(1, {
       nickname: '麦麦演示',
@@ -203,11 +192,13 @@ export function createDb(): Db {
   const hall = seedHall(members)
   const payments = seedPayments(members)
   seedBalance(hall, payments)
+  const sessions = new Sessions()
+  if (options.testTokens) DEMO_TOKENS.forEach((token, i) => sessions.start(members[i].uid, token))
   return {
     members,
-    sessions: new Map(DEMO_TOKENS.map((token, i) => [token, i + 1])),
+    sessions,
     nextUid: 3,
-    smsCodes: new Map(),
+    smsCodes: new SmsCodes(),
     shelves: new Map(),
     nextSavedId: 1,
     coin: seedCoin(Date.now()),
@@ -229,15 +220,12 @@ export function shelfOf(db: Db, uid: number): Shelf {
 }
 
 export function memberByToken(db: Db, token: string | undefined): Member | undefined {
-  if (!token) return undefined
-  const uid = db.sessions.get(token)
+  const uid = db.sessions.use(token)
   return uid === undefined ? undefined : db.members.find((m) => m.uid === uid)
 }
 
 export function signIn(db: Db, member: Member): string {
-  const token = newToken()
-  db.sessions.set(token, member.uid)
-  return token
+  return db.sessions.start(member.uid)
 }
 
 /** The user record as the client receives it: everything but the password fields, the inviter and the joining time. */

@@ -5,6 +5,7 @@
  */
 import { compare, fixed, minus, money, plus, times } from '../contract/decimal.ts'
 import { blankMember, type Member } from './db.ts'
+import { OrderBook } from './hall-book.ts'
 import { seeded, between, pick } from './random.ts'
 
 /** Consignments and acquisitions run this long. */
@@ -53,6 +54,8 @@ export interface LedgerEntry {
 
 export interface HallState {
   orders: HallOrderState[]
+  /** The open orders of each side in price order, for the lists. */
+  book: OrderBook
   ledger: LedgerEntry[]
   nextOrderId: number
   nextEntryId: number
@@ -223,7 +226,7 @@ export const accountOf = (hall: HallState, members: Member[], uid: number) =>
  */
 export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000)): HallState {
   const random = seeded(4242)
-  const hall: HallState = { orders: [], ledger: [], nextOrderId: 10201, nextEntryId: 1, winstock: '3.65', traders: [] }
+  const hall: HallState = { orders: [], book: new OrderBook(), ledger: [], nextOrderId: 10201, nextEntryId: 1, winstock: '3.65', traders: [] }
   // Far above the uids that registrations hand out, so the two never meet.
   const firstUid = TRADER_UIDS
   TRADERS.forEach((nickname, i) => {
@@ -246,6 +249,7 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
     }
     // What the order holds came out of its owner's holding before the demo opens.
     hall.orders.push(order)
+    hall.book.add(order)
     addEntry(hall, { uid, kind: type === 1 ? 'consign' : 'acquire', created_at: created, remark: type === 1 ? consignRemark(order) : acquireRemark(order), op: '', order: order.id })
   }
 

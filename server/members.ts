@@ -1,4 +1,5 @@
 /** Member look-ups and the rules that sign-in, registration and the account paths share. */
+import { randomInt } from 'node:crypto'
 import type { account, auth } from '../contract/index.ts'
 import { signIn, userRecord, type Db, type Member } from './db.ts'
 import { ok, type Sent, type Success } from './envelope.ts'
@@ -53,9 +54,17 @@ export function passwordProblem(password: string, confirmation: string): string 
   return password === confirmation ? null : '两次密码不一致'
 }
 
-/** A unique invitation code for a new member. */
-export function freshInviteCode(db: Db, uid: number): string {
-  let code = `MM${String(uid).padStart(4, '0')}`
-  for (let n = 1; byInviteCode(db, code); n++) code = `MM${String(uid).padStart(4, '0')}${n}`
-  return code
+/** Letters and digits that cannot be misread for one another (no 0/O, 1/I/L). */
+const INVITE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
+export const INVITE_LENGTH = 8
+
+/**
+ * A unique invitation code for a new member, drawn at random: the code together with the uid opens
+ * the member's poster, so it must not follow from the uid.
+ */
+export function freshInviteCode(db: Db): string {
+  for (;;) {
+    const code = Array.from({ length: INVITE_LENGTH }, () => INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]).join('')
+    if (!byInviteCode(db, code)) return code
+  }
 }

@@ -12,6 +12,8 @@ export interface Call<F = Form> {
   db: Db
   /** The address the service is reached at, for links and pictures it hands out. */
   origin: string
+  /** The network address of the caller (the connection's, never a header it could write itself). */
+  client: string
 }
 
 export interface MemberCall<F = Form> extends Call<F> {

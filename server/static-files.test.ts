@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from './app.ts'
-import { acceptedEncodings, IMMUTABLE, REVALIDATE } from './static-files.ts'
+import { acceptedEncodings, IMMUTABLE, REVALIDATE, staticFiles } from './static-files.ts'
 
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `screen-${i}`))}\n`
 const page = `<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div>${'<!-- -->'.repeat(50)}</body></html>`
@@ -121,5 +122,71 @@ describe('Accept-Encoding', () => {
     ['br;q=0.5, gzip;q=0.0', ['br']],
   ])('%s takes %j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected)
+  })
+})
+
+describe('a flood of made-up paths', () => {
+  it('leaves the files held in memory at the files of the build', () => {
+    const files = staticFiles(dist)
+    const shapes = [(i: number) => `/assets/index-${i}.js`, (i: number) => `/no/such/${i}.png`, (i: number) => `/screen-${i}`, (i: number) => `/%2e%2e/${i}`]
+    const statuses = new Set<number>()
+    for (let i = 0; i < 100_000; i++) statuses.add(files(new Request(`http://demo${shapes[i % shapes.length](i)}`)).status)
+    expect([...statuses].sort()).toEqual([200, 404])
+    // index.html, answered for the screens; nothing for the misses.
+    expect(files.held()).toBe(1)
+  })
+
+  it('serves a file that appears after it was asked for in vain', () => {
+    const files = staticFiles(dist)
+    expect(files(new Request('http://demo/late.txt')).status).toBe(404)
+    writeFileSync(join(dist, 'late.txt'), 'here now')
+    expect(files(new Request('http://demo/late.txt')).status).toBe(200)
+  })
+})
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/'],
+    ['a screen answered with the page', '/member/settings'],
+    ['a hashed script', '/assets/index-abc123.js'],
+    ['a missing file', '/assets/gone-000.js'],
+    ['a refused session', '/api/pelo/trading-hall/withdraw'],
+    ['an unknown path of the backend', '/api/pelo/no-such-path'],
+    ['a refused method', '/api/pelo/auth/sms-verifycode'],
+    ['a generated picture', '/static/avatars/1.svg'],
+  ])('are sent with %s', async (_case, path) => {
+    const res = await get(path)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('give the page a policy with its inline script’s hash and no framing, when the build wrote none', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'static-files-policy-'))
+    try {
+      const start = 'window.__start = Date.now()'
+      writeFileSync(join(built, 'index.html'), `<!doctype html><html><head><script>${start}</script></head><body></body></html>`)
+      const res = await createApp({ distDir: built }).request('/home')
+      const policy = res.headers.get('content-security-policy') ?? ''
+      expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(start).digest('base64')}'`)
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
+    } finally {
+      rmSync(built, { recursive: true, force: true })
+    }
+  })
+
+  it('give the page the policy the build wrote beside it, and give scripts none', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'static-files-policy-'))
+    try {
+      writeFileSync(join(built, 'index.html'), '<!doctype html><html><body></body></html>')
+      writeFileSync(join(built, 'content-security-policy.txt'), "default-src 'none'; frame-ancestors 'none'\n")
+      mkdirSync(join(built, 'assets'))
+      writeFileSync(join(built, 'assets/a-1.js'), 'export {}')
+      const served = createApp({ distDir: built })
+      expect((await served.request('/')).headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'")
+      expect((await served.request('/assets/a-1.js')).headers.get('content-security-policy')).toBeNull()
+    } finally {
+      rmSync(built, { recursive: true, force: true })
+    }
   })
 })

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { contentSecurityPolicy, POLICY_FILE } from '../build/content-security-policy.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +45,8 @@ interface FileEntry {
   etag: string
   compressible: boolean
   encoded: Partial<Record<Encoding, Buffer>>
+  /** Pages only: the policy they run under. */
+  policy?: string
 }
 
 /** The encodings a request takes, best first; `q=0` refuses one. */
@@ -71,26 +74,39 @@ function encode(body: Buffer, encoding: Encoding): Buffer {
   })
 }
 
-export function staticFiles(distDir: string): (request: Request) => Response {
+export interface StaticFiles {
+  (request: Request): Response
+  /** How many files are held in memory (for the tests). */
+  readonly held: () => number
+}
+
+export function staticFiles(distDir: string): StaticFiles {
   const root = resolve(distDir)
-  const cache = new Map<string, FileEntry | null>()
+  // Only files that exist are kept, so the cache is as large as the build and no larger: a path that
+  // names nothing is looked up again each time rather than remembered, whatever anyone asks for.
+  const cache = new Map<string, FileEntry>()
+
+  /** The policy the build wrote for its page, or one made from the page for a build without it. */
+  function policyOf(html: string): string {
+    const written = join(root, POLICY_FILE)
+    return existsSync(written) ? readFileSync(written, 'utf8').trim() : contentSecurityPolicy(html)
+  }
 
   function load(relative: string): FileEntry | null {
     const known = cache.get(relative)
-    if (known !== undefined) return known
+    if (known) return known
     const full = join(root, relative)
-    let entry: FileEntry | null = null
-    if (existsSync(full) && statSync(full).isFile()) {
-      const body = readFileSync(full)
-      const extension = extname(full).toLowerCase()
-      entry = {
-        body,
-        type: TYPES[extension] ?? 'application/octet-stream',
-        // Weak: the gzip, brotli and plain forms of one file are the same content.
-        etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
-        compressible: COMPRESSIBLE.has(extension),
-        encoded: {},
-      }
+    if (!existsSync(full) || !statSync(full).isFile()) return null
+    const body = readFileSync(full)
+    const extension = extname(full).toLowerCase()
+    const entry: FileEntry = {
+      body,
+      type: TYPES[extension] ?? 'application/octet-stream',
+      // Weak: the gzip, brotli and plain forms of one file are the same content.
+      etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
+      compressible: COMPRESSIBLE.has(extension),
+      encoded: {},
+      policy: extension === '.html' ? policyOf(body.toString('utf8')) : undefined,
     }
     cache.set(relative, entry)
     return entry
@@ -117,6 +133,11 @@ export function staticFiles(distDir: string): (request: Request) => Response {
     const immutable = cacheControl === IMMUTABLE
     if (!immutable) headers.set('ETag', entry.etag)
     if (entry.compressible) headers.set('Vary', 'Accept-Encoding')
+    if (entry.policy) {
+      headers.set('Content-Security-Policy', entry.policy)
+      // For browsers that predate `frame-ancestors`.
+      headers.set('X-Frame-Options', 'DENY')
+    }
     if (!immutable && matchesEtag(request.headers.get('If-None-Match'), entry.etag)) {
       return new Response(null, { status: 304, headers })
     }
@@ -134,7 +155,7 @@ export function staticFiles(distDir: string): (request: Request) => Response {
     return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), { status: 200, headers })
   }
 
-  return (request) => {
+  const serve = (request: Request): Response => {
     const { pathname } = new URL(request.url)
     const relative = fileOf(pathname)
     const isAsset = pathname.startsWith('/assets/')
@@ -145,4 +166,5 @@ export function staticFiles(distDir: string): (request: Request) => Response {
     const index = load('index.html')
     return index ? respond(request, index, REVALIDATE) : new Response('not found', { status: 404 })
   }
+  return Object.assign(serve, { held: () => cache.size })
 }

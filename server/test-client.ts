@@ -9,10 +9,12 @@ export const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000
 export function standIn() {
   const app = createApp({ test: true })
 
-  async function post<T = Record<string, unknown>>(path: string, fields: Record<string, unknown> = {}, token?: string) {
+  /** A form POST; `client` is the network address it comes from, as the connection would report it. */
+  async function post<T = Record<string, unknown>>(path: string, fields: Record<string, unknown> = {}, token?: string, client?: string) {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     if (token) headers.token = token
-    const res = await app.request(`/api${path}`, { method: 'POST', headers, body: qs.stringify(fields) })
+    const env = client ? { incoming: { socket: { remoteAddress: client } } } : undefined
+    const res = await app.request(`/api${path}`, { method: 'POST', headers, body: qs.stringify(fields) }, env)
     return { status: res.status, ...((await res.json()) as Envelope<T>) }
   }
 

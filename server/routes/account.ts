@@ -44,20 +44,21 @@ const account: RouteModule = (api, db) => {
       if (profile.nickname) member.nickname = profile.nickname
       if (profile.avatar) member.avatar = profile.avatar
       // The binding starts a new session; the one that asked ends with it.
-      db.sessions.delete(token)
+      db.sessions.end(token)
       const fresh = signIn(db, member)
       return ok({ token: fresh, nickname: member.nickname, avatar: member.avatar }, '绑定成功')
     },
     { unfit: { userInfo: '未获取到微信用户信息' } },
   )
 
-  api.member(paths.memberSmsCode, ({ body, member }) => {
+  api.member(paths.memberSmsCode, ({ body, member, client }) => {
     const mobile = body.mobile.trim()
     const refusal = mobileProblem(mobile)
     if (refusal) return fail(refusal)
     const holder = byMobile(db, mobile)
     if (holder && holder.uid !== member.uid) return fail('该手机号已绑定其他账号')
-    return ok(null, sentMessage(issueCode(db, mobile, 'member', member.uid)))
+    const sent = issueCode(db, mobile, 'member', client, member.uid)
+    return 'refusal' in sent ? fail(sent.refusal) : ok(null, sentMessage(sent.code))
   })
 
   api.member(paths.bindMobile, ({ body, member }) => {
@@ -74,7 +75,7 @@ const account: RouteModule = (api, db) => {
 
   api.member(
     paths.changePassword,
-    ({ body, member }) => {
+    ({ body, member, token }) => {
       const refusal = passwordProblem(body.password, body.re_password)
       if (refusal) return fail(refusal)
       if (body.mode === 'password') {
@@ -88,6 +89,8 @@ const account: RouteModule = (api, db) => {
         useCode(db, member.mobile)
       }
       setPassword(member, body.password)
+      // The member's other devices signed in with the old password; this one stays signed in.
+      db.sessions.endAllOf(member.uid, token)
       return ok(null, '密码修改成功')
     },
     { unfit: { mode: '请选择修改方式' } },

@@ -172,6 +172,7 @@ describe('registration and password reset', () => {
   }
 
   it('registers, signs in, resets the password and signs in with the new one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const stand = standIn()
     const { post, smsCode } = stand
     await passStepOne(stand)
@@ -185,8 +186,10 @@ describe('registration and password reset', () => {
     expect(registered).toEqual({ status: 200, code: 0, msg: '注册成功', data: null })
 
     const signedIn = await post('/pelo/auth/login', { mobile, password: 'first-pass' })
-    expect(signedIn).toMatchObject({ code: 0, data: { mobile, invite_code: 'MM0003' } })
+    expect(signedIn).toMatchObject({ code: 0, data: { mobile, invite_code: expect.stringMatching(/^[2-9A-HJKMNP-Z]{8}$/) } })
 
+    // A number gets one code a minute.
+    vi.setSystemTime(Date.now() + 60_000)
     await post('/pelo/auth/sms-verifycode', { mobile })
     const resetCode = await smsCode(mobile)
     const reset = await post('/pelo/auth/reset', { mobile, smsCode: resetCode, password: 'second-pass', rePassword: 'second-pass' })

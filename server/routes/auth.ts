@@ -20,7 +20,7 @@ function addMember(db: Db, mobile: string, password: string, inviter: Member, pr
   const uid = db.nextUid++
   const member = blankMember(uid)
   member.mobile = mobile
-  member.invite_code = freshInviteCode(db, uid)
+  member.invite_code = freshInviteCode(db)
   member.parent = inviter.uid
   if (profile) {
     member.wechat_openid = profile.openid
@@ -78,7 +78,7 @@ const auth: RouteModule = (api, db) => {
     return signedIn(db, member)
   })
 
-  api.open(paths.signInSmsCode, ({ body }) => {
+  api.open(paths.signInSmsCode, ({ body, client }) => {
     const mobile = body.mobile.trim()
     const refusal = mobileProblem(mobile)
     if (refusal) return fail(refusal)
@@ -86,7 +86,8 @@ const auth: RouteModule = (api, db) => {
     const member = byMobile(db, mobile)
     if (forRegister && member) return fail('该手机号已注册')
     if (!forRegister && !member) return fail('该手机号未注册')
-    return ok(null, sentMessage(issueCode(db, mobile, forRegister ? 'register' : 'login')))
+    const sent = issueCode(db, mobile, forRegister ? 'register' : 'login', client)
+    return 'refusal' in sent ? fail(sent.refusal) : ok(null, sentMessage(sent.code))
   })
 
   api.open(paths.smsLogin, ({ body }) => {
@@ -128,6 +129,8 @@ const auth: RouteModule = (api, db) => {
     if (!member) return fail('该手机号未注册')
     setPassword(member, body.password)
     useCode(db, mobile)
+    // Whoever held a session with the old password holds none now.
+    db.sessions.endAllOf(member.uid)
     return ok(null, '密码重置成功')
   })
 }

@@ -18,11 +18,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function game() {
-  const { app, post } = standIn()
+  const { app, post, get } = standIn()
   const field = async (token: string) => (await post<Field>('/pelo/trading-hall/adventure-index', {}, token)).data
   const balance = async (token: string) => (await post<{ credit: string }>('/pelo/user/user-info', {}, token)).data.credit
   const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
-  return { app, post, field, balance, later }
+  return { app, post, get, field, balance, later }
 }
 
 describe('purchases paid from the balance', () => {
@@ -119,12 +119,12 @@ describe('pigs at work', () => {
 
 describe('piglets', () => {
   it('sells every piglet into the balance with exact money, once', async () => {
-    const { post, field, balance } = game()
-    const sold = await post('/pelo/trading-hall/sell-pig', {}, DEMO)
+    const { get, field, balance } = game()
+    const sold = await get('/pelo/trading-hall/sell-pig', {}, DEMO)
     expect(sold).toMatchObject({ code: 0, msg: '成功出售15只小猪，获得余额7.50元' })
     expect(await balance(DEMO)).toBe('1288.00')
     expect((await field(DEMO)).smallnum).toBe('0')
-    expect(await post('/pelo/trading-hall/sell-pig', {}, DEMO)).toMatchObject({ code: 1, msg: '仓库里没有小猪可以出售' })
+    expect(await get('/pelo/trading-hall/sell-pig', {}, DEMO)).toMatchObject({ code: 1, msg: '仓库里没有小猪可以出售' })
     expect(await balance(DEMO)).toBe('1288.00')
   })
 

@@ -20,8 +20,10 @@ import {
   type HallOrderState,
   type OrderType,
 } from '../hall.ts'
+import { MAX_OPEN_ORDERS, TOO_MANY_ORDERS } from '../hall-book.ts'
+import { ledgerOf } from '../ledger-index.ts'
 import { memberRecord } from '../members.ts'
-import { pageOf, readPage } from '../paging.ts'
+import { PAGE_SIZE, readPage } from '../paging.ts'
 import type { RouteModule } from '../registry.ts'
 import { takeOrderDrill } from '../rebate.ts'
 
@@ -39,31 +41,33 @@ const visibleTo = (order: HallOrderState, viewer: Member) => order.to === undefi
 const hall: RouteModule = (api, db) => {
   const state = () => db.hall
   const memberOf = (uid: number) => accountOf(db.hall, db.members, uid)
-  const settle = () => closeRunOut(state(), db.members, nowSeconds())
+  const settle = () => {
+    const now = nowSeconds()
+    if (state().book.nextExpiry() <= now) closeRunOut(state(), db.members, now)
+  }
 
   api.member(paths.hallList, ({ body, member }) => {
     settle()
     const type: OrderType = body.type === '2' ? 2 : 1
-    // 2 puts the cheapest first, 1 the dearest; the newest first among equal prices.
-    const direction = body.sort === '1' ? -1 : 1
-    const rows = state()
-      .orders.filter((o) => o.open && o.type === type && visibleTo(o, member))
-      .sort((a, b) => direction * compare(a.price, b.price) || b.id - a.id)
-      .map(({ id, uid, price, number, sold }) => ({ id, uid, price, number, sold }))
     const page = readPage(body.page, 'counted') ?? 1
-    return ok({ data: pageOf(rows, page, 'counted'), winstock: state().winstock, status: 1 })
+    const rows = state()
+      .book.page(type, body.sort === '1' ? 1 : 2, (o) => visibleTo(o, member), (page - 1) * PAGE_SIZE, PAGE_SIZE)
+      .map(({ id, uid, price, number, sold }) => ({ id, uid, price, number, sold }))
+    return ok({ data: rows, winstock: state().winstock, status: 1 })
   })
 
   api.member(paths.recordList, ({ body, member }) => {
     settle()
     const kind = LEDGER_TYPES[body.type.trim()]
     if (!kind) return fail('未知的记录类型')
-    const orderOf = (id: number | undefined) => state().orders.find((o) => o.id === id)
-    const rows = state()
-      .ledger.filter((e) => e.uid === member.uid && e.kind === kind)
+    const page = readPage(body.page, 'counted') ?? 1
+    // Only the page's rows look up their orders.
+    const rows = ledgerOf(state(), member.uid)
+      .filter((e) => e.kind === kind)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((e) => {
-        const order = orderOf(e.order)
+        const order = state().book.find(e.order)
         return {
           id: e.id,
           created_at: e.created_at,
@@ -75,8 +79,7 @@ const hall: RouteModule = (api, db) => {
           ...(e.credit2 === undefined ? {} : { credit2: e.credit2 }),
         }
       })
-    const page = readPage(body.page, 'counted') ?? 1
-    return ok(pageOf(rows, page, 'counted'))
+    return ok(rows)
   })
 
   /** Puts up a consignment: the 共赢钻 leaves the holding and is held by the hall until dealt or returned. */
@@ -85,6 +88,7 @@ const hall: RouteModule = (api, db) => {
     if (!number) return fail('请输入正确的寄售数量')
     const price = positive(priceText)
     if (!price) return fail('请输入正确的寄售单价')
+    if (capped(member)) return fail(TOO_MANY_ORDERS)
     const now = nowSeconds()
     // The order holds what leaves the holding until it is dealt or goes back.
     const moves = new Moves(state(), now)
@@ -98,7 +102,14 @@ const hall: RouteModule = (api, db) => {
   function open(member: Member, type: OrderType, price: string, number: string, prepaid: string, now: number, to?: number) {
     const order: HallOrderState = { id: state().nextOrderId++, uid: member.uid, type, price, number, sold: '0.00', prepaid, created_at: now, expires: now + RUN_SECONDS, to, open: true }
     state().orders.push(order)
+    state().book.add(order)
     return order
+  }
+
+  /** One member's orders cannot crowd the hall: a few dozen open at once, both sides together. */
+  const capped = (member: Member) => {
+    settle()
+    return state().book.openOf(member.uid) >= MAX_OPEN_ORDERS
   }
 
   api.member(paths.consign, ({ body, member }) => consign(member, body.number, body.price))
@@ -119,6 +130,7 @@ const hall: RouteModule = (api, db) => {
     if (!price) return fail('请输入正确的收购单价')
     const prepaid = times(number, price, 2)
     if (compare(prepaid, 0) <= 0) return fail('收购金额过小')
+    if (capped(member)) return fail(TOO_MANY_ORDERS)
     const now = nowSeconds()
     const moves = new Moves(state(), now)
     if (!moves.take(member, 'credit', prepaid, '收购预付款')) return fail(SHORT_BALANCE)
@@ -132,7 +144,8 @@ const hall: RouteModule = (api, db) => {
     settle()
     const id = (body.id ?? '').trim()
     if (!id) return fail('请选择要交易的订单')
-    const order = state().orders.find((o) => String(o.id) === id)
+    const found = state().book.find(Number(id))
+    const order = found && String(found.id) === id ? found : undefined
     if (!order || !visibleTo(order, member)) return fail('订单不存在')
     if (!order.open) return fail('该订单已结束')
     if (order.uid === member.uid) return fail('不能与自己的订单交易')

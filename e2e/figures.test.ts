@@ -10,7 +10,10 @@ async function answer<T>(backend: Backend, path: string, body: string, method = 
     method === 'GET'
       ? await fetch(`${base}?${body}`, { headers: { token: DEMO_TOKEN } })
       : await fetch(base, { method, headers: { 'content-type': 'application/x-www-form-urlencoded', token: DEMO_TOKEN }, body })
-  return ((await response.json()) as { data: T }).data
+  // Addresses in the answer name the host it was asked at; the page knows the stand-in as localhost,
+  // and its policy takes pictures from there only.
+  const text = (await response.text()).replaceAll('127.0.0.1', 'localhost')
+  return (JSON.parse(text) as { data: T }).data
 }
 
 const NO_COUPON = { coupon_money: '0.00' }

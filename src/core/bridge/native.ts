@@ -459,7 +459,9 @@ export function createNativeBridge(): PhoneBridge {
       const path = photo.webPath ?? ''
       let blob: Blob
       try {
-        blob = await (await fetch(path)).blob()
+        // Inline pictures are decoded here: fetching them would be a connection the page's policy refuses.
+        const inline = /^data:([^;,]*)/.exec(path)
+        blob = inline ? new Blob([base64Bytes(path)], { type: inline[1] }) : await (await fetch(path)).blob()
       } catch {
         throw { message: '无法读取图片' } satisfies BridgeError
       }

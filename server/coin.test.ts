@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { buy, incomeOf, ROUND_MS, seedCoin, settleRound } from './coin.ts'
 import { blankMember, DEMO_TOKENS } from './db.ts'
 import type { HallState } from './hall.ts'
+import { OrderBook } from './hall-book.ts'
 import { standIn } from './test-client.ts'
 
 const NOW = Date.UTC(2026, 11, 23, 4)
 
 function world() {
   const state = seedCoin(NOW)
-  const hall: HallState = { orders: [], ledger: [], nextOrderId: 1, nextEntryId: 1, winstock: '1', traders: [] }
+  const hall: HallState = { orders: [], book: new OrderBook(), ledger: [], nextOrderId: 1, nextEntryId: 1, winstock: '1', traders: [] }
   const buyer = { ...blankMember(1), credit1: '12.80' }
   const other = { ...blankMember(2), credit1: '5.00' }
   return { state, hall, buyer, other, members: [buyer, other] }

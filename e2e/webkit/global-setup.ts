@@ -4,11 +4,14 @@
  * probe in front of the app's own scripts, so an error thrown while the app starts is caught too.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { createServer, request, type Server } from 'node:http'
 import type { TestProject } from 'vitest/node'
 import { PROBE } from './probe.ts'
 
 export const NEWER_VERSION = '9.9.9'
+
+const PROBE_HASH = `'sha256-${createHash('sha256').update(PROBE).digest('base64')}'`
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -68,6 +71,10 @@ function probingProxy(port: number, target: number): Promise<string> {
       answer.on('end', () => {
         const page = Buffer.concat(chunks).toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}<script>${PROBE}</script>`)
         const { 'content-length': _length, etag: _etag, ...rest } = answer.headers
+        // The page's policy runs inline scripts by their hashes only: it learns the probe's too, and
+        // stays in force for everything else.
+        const policy = rest['content-security-policy']
+        if (typeof policy === 'string') rest['content-security-policy'] = policy.replace("script-src 'self'", `script-src 'self' ${PROBE_HASH}`)
         outgoing.writeHead(answer.statusCode ?? 502, { ...rest, 'cache-control': 'no-store' })
         outgoing.end(page)
       })

@@ -115,6 +115,12 @@ function addressOf(config: { url?: string; baseURL?: string; params?: unknown })
 const transportError = (message: string, code?: string, status?: number): TransportError =>
   Object.assign(new Error(message), { code, response: status === undefined ? undefined : { status } })
 
+/**
+ * An answer that was in before its screen asked is handed over in a task of its own: drawing it then
+ * does not lengthen the task that mounted the screen, and the browser may paint in between.
+ */
+const nextTask = <T>(value: T) => new Promise<T>((done) => setTimeout(() => done(value)))
+
 /** Sends over `fetch`, with the time-out on an AbortController; a 2xx answer resolves, any other status fails. */
 async function fetchAdapter(config: RequestConfig): Promise<RawAnswer> {
   const early = adoptFirstRequest(config)
@@ -128,7 +134,7 @@ async function fetchAdapter(config: RequestConfig): Promise<RawAnswer> {
   })
   try {
     const answer = early
-      ? early.answer
+      ? early.answer.then(nextTask)
       : fetch(addressOf(config), {
           method: config.method.toUpperCase(),
           headers: config.headers,

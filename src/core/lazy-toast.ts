@@ -53,10 +53,18 @@ export interface OverlayToast {
   shown(): boolean
 }
 
+/**
+ * Before the kit is loaded, an overlay waits this long for its answer: most answers are in by then (the
+ * first screen's often before it asked), and fetching the kit for an overlay that would only flash
+ * would weigh on that screen.
+ */
+export const OVERLAY_KIT_WAIT_MS = 300
+
 /** A spinner overlay that stays until hidden; showing it again only changes its text. */
 export function lazyOverlay(options: Omit<ToastOptions, 'message' | 'duration'>): OverlayToast {
   let wanted: string | null = null
   let instance: ToastWrapperInstance | null = null
+  let waiting: ReturnType<typeof setTimeout> | undefined
   const sync = (kit: Kit) => {
     if (wanted === null) return
     if (instance) instance.message = wanted
@@ -65,7 +73,11 @@ export function lazyOverlay(options: Omit<ToastOptions, 'message' | 'duration'>)
   return {
     show(message) {
       wanted = message
-      withKit(sync)
+      if (loaded || loading) return withKit(sync)
+      waiting ??= setTimeout(() => {
+        waiting = undefined
+        if (wanted !== null) withKit(sync)
+      }, OVERLAY_KIT_WAIT_MS)
     },
     hide() {
       wanted = null

@@ -71,8 +71,7 @@ test.describe("the member's first screen", () => {
     await page.waitForLoadState('networkidle')
     expect([...fetched].filter(([, times]) => times > 1)).toEqual([])
     expect([...fetched.keys()].some((path) => path.endsWith('.css'))).toBe(true)
-    // Its first answers come before an overlay would show: the kit's toast is not fetched for them.
-    expect([...fetched.keys()].filter((path) => path.includes('toast-kit'))).toEqual([])
+
   })
 
   test('the font stays the app\'s after the kit\'s first toast or dialog', async ({ page }) => {

@@ -164,7 +164,9 @@ function adoptFirstRequest(config: RequestConfig): FirstRequest | undefined {
   const at = sent?.findIndex((request) => request.path === config.url) ?? -1
   if (!sent || at < 0) return undefined
   const [early] = sent.splice(at, 1)
-  if (config.method === 'post' && early.body === (config.data ?? '') && early.token === (config.headers.token ?? '')) return early
+  // It carried the fixed headers and the token only: a request with headers of its own is another one.
+  const ownHeaders = Object.keys(config.headers).some((name) => name !== 'token' && !(name in FIXED_HEADERS))
+  if (config.method === 'post' && !ownHeaders && early.body === (config.data ?? '') && early.token === (config.headers.token ?? '')) return early
   early.abort()
   return undefined
 }
@@ -178,9 +180,10 @@ export const transport = {
     adapter: fetchAdapter as Adapter,
   },
   getUri: addressOf,
-  request(init: Pick<RequestConfig, 'url' | 'method' | 'params' | 'data'>): Promise<RawAnswer> {
+  request(init: Pick<RequestConfig, 'url' | 'method' | 'params' | 'data'> & RequestOptions): Promise<RawAnswer> {
     const { baseURL, timeout, headers, adapter } = transport.defaults
-    const config: RequestConfig = { ...init, baseURL, timeout, headers: { ...headers }, cancelToken: cancelSource().token }
+    const { headers: own, ...request } = init
+    const config: RequestConfig = { ...request, baseURL, timeout, headers: { ...headers, ...own }, cancelToken: cancelSource().token }
     return adapter(requestHook(config))
   },
 }
@@ -235,16 +238,24 @@ function toFailure(error: unknown): ApiFailure {
 /** Never settles: a refused session gives the caller no answer at all. */
 const noAnswer = <T>() => new Promise<T>(() => {})
 
+/** What a caller may add to one request beside its flags. */
+export interface RequestOptions {
+  /** Headers of this request only, beside the fixed ones and the token. */
+  headers?: Record<string, string>
+}
+
 async function send<T>(
   path: string,
   init: { method: 'get'; params: Fields } | { method: 'post'; body: string },
   showLoading: boolean,
+  options: RequestOptions,
 ): Promise<ApiResponse<T>> {
   if (showLoading) showOverlay()
   let envelope: ApiResponse
   try {
+    const { headers } = options
     const response = await transport.request(
-      init.method === 'get' ? { url: path, method: 'get', params: init.params } : { url: path, method: 'post', data: init.body },
+      init.method === 'get' ? { url: path, method: 'get', params: init.params, headers } : { url: path, method: 'post', data: init.body, headers },
     )
     envelope = readEnvelope(response)
   } catch (error) {
@@ -265,8 +276,8 @@ function handled<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
-export function get<T = unknown>(path: string, params: Fields = {}, showLoading = false): Promise<ApiResponse<T>> {
-  return handled(send<T>(path, { method: 'get', params }, showLoading))
+export function get<T = unknown>(path: string, params: Fields = {}, showLoading = false, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  return handled(send<T>(path, { method: 'get', params }, showLoading, options))
 }
 
 export function post<T = unknown>(
@@ -274,8 +285,9 @@ export function post<T = unknown>(
   data?: Fields | null,
   showLoading = false,
   quiet = false,
+  options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
-  const request = send<T>(path, { method: 'post', body: encodeForm(data) }, showLoading).then(
+  const request = send<T>(path, { method: 'post', body: encodeForm(data) }, showLoading, options).then(
     (envelope) => {
       if (envelope.code !== 0 && !quiet) toast(envelope.msg)
       return envelope

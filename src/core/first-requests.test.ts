@@ -75,6 +75,7 @@ describe('requests sent before the app ran, adopted by the request service', () 
     ['another body (the member chose a category meanwhile)', () => post(GOODS, { cid: 3, page: 1 })],
     ['another token (signed in again since)', () => ((token = 'other'), post(GOODS, { type: 1, page: 1 }))],
     ['no token any more', () => ((token = null), post(GOODS, { type: 1, page: 1 }))],
+    ['a header of its own', () => post(GOODS, { type: 1, page: 1 }, false, false, { headers: { 'Idempotency-Key': 'k1' } })],
   ])('with %s the early request is cancelled as an older one to the path, and a new one goes out', async (_case, ask) => {
     startPage([[GOODS, 'type=1&page=1']])
     const answer = ask()
@@ -123,6 +124,12 @@ describe('the fetch transport', () => {
     expect(wire[0].init).toMatchObject({ method: 'POST', body: 'a=x%20y', headers: { ...FIXED_HEADERS, token: 'tok' } })
     wire[0].answer(200, ok(1))
     await expect(answer).resolves.toMatchObject({ data: 1 })
+  })
+
+  it("adds a request's own headers to that request only", async () => {
+    void post('/pelo/pay', {}, false, false, { headers: { 'Idempotency-Key': 'k1' } })
+    void post('/pelo/other', {})
+    expect(wire.map((w) => (w.init.headers as Record<string, string>)['Idempotency-Key'])).toEqual(['k1', undefined])
   })
 
   const noNetwork = () => vi.mocked(fetch).mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))

@@ -26,6 +26,16 @@ function withKit(use: (kit: Kit) => void): void {
   loading.then(use, (error: unknown) => console.error(error))
 }
 
+/**
+ * Fetches the kit ahead of its first toast, once the first screen is drawn and the page is idle: a
+ * failure told while the network is gone (a screen's code that cannot be fetched) needs it in the page.
+ */
+export function warmKit(): void {
+  const fetch = () => withKit(() => {})
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
+  else setTimeout(fetch, 1000)
+}
+
 export interface TextToast {
   show(message: string): void
 }
@@ -56,7 +66,7 @@ export interface OverlayToast {
 /**
  * Before the kit is loaded, an overlay waits this long for its answer: most answers are in by then (the
  * first screen's often before it asked), and fetching the kit for an overlay that would only flash
- * would weigh on that screen.
+ * would weigh on that screen while it is drawn; the kit comes once the page is idle (`warmKit`).
  */
 export const OVERLAY_KIT_WAIT_MS = 300
 

@@ -34,6 +34,12 @@ export default defineConfig({
       entry: 'src/app/main.ts',
       member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
       visitor: ['src/auth/WechatLogin.vue'],
+      later: [
+        'src/core/toast-kit.ts',
+        'node_modules/vant/es/toast/index.mjs',
+        'src/core/dialog-kit.ts',
+        'node_modules/vant/es/dialog/index.mjs',
+      ],
       // Screens draw the kit's components through the auto-import resolver, which imports each from the
       // kit's index and loads its style sheet: the style tells which component a screen draws.
       barrels: /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,

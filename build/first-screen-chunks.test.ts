@@ -10,6 +10,8 @@ const imports = new Map<string, string[]>([
   ['vant/es/index.mjs', ['vant/es/field/index.mjs', 'vant/es/swipe/index.mjs']],
   ['vant/es/swipe/index.mjs', ['vant/es/utils/index.mjs']],
   ['login', ['call']],
+  ['toast', ['vant/es/popup/index.mjs']],
+  ['vant/es/popup/index.mjs', ['vant/es/utils/index.mjs']],
   ['call', []],
 ])
 const rules = {
@@ -22,6 +24,7 @@ describe('the first screens in one chunk per landing', () => {
     entry: staticClosure(imports, ['main'], rules),
     member: staticClosure(imports, ['home'], rules),
     visitor: staticClosure(imports, ['login'], rules),
+    later: staticClosure(imports, ['toast'], rules),
   }
 
   it('follows static imports and a style to its component, but not through the kit\'s index', () => {
@@ -37,6 +40,8 @@ describe('the first screens in one chunk per landing', () => {
     ['what both landings load', 'call', 'first-shared'],
     ['what only the visitor\'s screen loads', 'login', 'first-visitor'],
     ['a component only the kit\'s index names', 'vant/es/field/index.mjs', null],
+    ['what a toast needs and the member\'s screen too', 'vant/es/utils/index.mjs', 'first-member-shared'],
+    ['the toast itself, which neither landing loads', 'toast', null],
   ])('%s', (_case, id, chunk) => {
     expect(chunkOf(id, sets)).toBe(chunk)
   })

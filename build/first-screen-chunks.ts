@@ -2,8 +2,9 @@
  * The member's first screen (the frame and the home screen) is built of some forty modules that other
  * screens share in many combinations, so automatic chunking cuts it into as many small files, and a phone
  * on a slow network fetches them a few at a time. This plugin puts the modules of each landing into one
- * chunk per landing: those only the member's screens load, those only the visitor's, and those both share.
- * What the entry loads stays in the entry; what other screens need beside these stays where it was.
+ * chunk per landing: those only the member's screens load, those only the visitor's, those both share,
+ * and those the member's screens share with what a visitor may load later. What the entry loads stays in
+ * the entry; what other screens need beside these stays where it was.
  */
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -13,6 +14,12 @@ export interface FirstScreens {
   entry: string
   member: string[]
   visitor: string[]
+  /**
+   * Modules a visitor may load later (the kit's toast and dialogs, the other sign-in screens): what they
+   * share with the member's screens goes to a chunk of its own, so a visitor's first toast or next
+   * screen does not fetch the member's chunk.
+   */
+  later?: string[]
   /**
    * Modules the walk does not enter: a kit's index that re-exports every component, which screens import
    * types from (their components come through the auto-import resolver, module by module).
@@ -40,12 +47,15 @@ export function staticClosure(
   return seen
 }
 
+type Sets = { entry: Set<string>; member: Set<string>; visitor: Set<string>; later?: Set<string> }
+
 /** Which first-screen chunk a module goes to, or null where automatic chunking keeps it. */
-export function chunkOf(id: string, sets: { entry: Set<string>; member: Set<string>; visitor: Set<string> }): string | null {
+export function chunkOf(id: string, sets: Sets): string | null {
   if (sets.entry.has(id)) return null
   const member = sets.member.has(id)
   const visitor = sets.visitor.has(id)
   if (member && visitor) return 'first-shared'
+  if (member && sets.later?.has(id)) return 'first-member-shared'
   if (member) return 'first-member'
   if (visitor) return 'first-visitor'
   return null
@@ -53,12 +63,13 @@ export function chunkOf(id: string, sets: { entry: Set<string>; member: Set<stri
 
 export function firstScreenChunks(screens: FirstScreens): Plugin {
   const imports = new Map<string, string[]>()
-  let sets: { entry: Set<string>; member: Set<string>; visitor: Set<string> } | null = null
+  let sets: Sets | null = null
   const group = (id: string) => {
     sets ??= {
       entry: staticClosure(imports, [resolve(screens.entry)], screens),
       member: staticClosure(imports, screens.member.map((file) => resolve(file)), screens),
       visitor: staticClosure(imports, screens.visitor.map((file) => resolve(file)), screens),
+      later: staticClosure(imports, (screens.later ?? []).map((file) => resolve(file)), screens),
     }
     return chunkOf(id, sets)
   }

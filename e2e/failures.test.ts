@@ -79,8 +79,6 @@ test.describe('network loss', () => {
   test('a screen whose code cannot be fetched offline says so, and opens once the network is back', async ({ page, context }) => {
     await startSignedIn(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
-    // The app has settled: the kit that draws the toast comes once the first screen is idle.
-    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await page.getByText('金猪', { exact: true }).click()
     await expect(page.locator('.app-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()

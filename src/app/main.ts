@@ -7,7 +7,6 @@ import './styles.css'
 import './kit-theme.css'
 import App from './App.vue'
 import { configureApi, isApiFailure } from '@/core/api'
-import { warmKit } from '@/core/lazy-toast'
 import { bridge } from '@/core/bridge'
 import { linkTo } from '@/core/bridge/link'
 import { link } from '@/core/config'
@@ -56,10 +55,7 @@ window.addEventListener('unhandledrejection', (event) => {
 void router
   .isReady()
   .catch(() => {})
-  .then(() => {
-    app.mount('#app')
-    warmKit()
-  })
+  .then(() => app.mount('#app'))
 
 window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
 // The adapter applies the status-bar colours the guard set before it was ready.

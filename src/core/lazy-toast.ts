@@ -13,7 +13,7 @@ const STATUS = 'status'
 let loaded: Kit | null = null
 let loading: Promise<Kit> | null = null
 
-function withKit(use: (kit: Kit) => void): void {
+function withKit(use: (kit: Kit) => void, unavailable?: (error: unknown) => void): void {
   if (loaded) return use(loaded)
   loading ??= import('./toast-kit').then(
     (kit) => (loaded = kit),
@@ -23,17 +23,39 @@ function withKit(use: (kit: Kit) => void): void {
       throw error
     },
   )
-  loading.then(use, (error: unknown) => console.error(error))
+  loading.then(use, unavailable ?? ((error: unknown) => console.error(error)))
 }
 
 /**
- * Fetches the kit ahead of its first toast, once the first screen is drawn and the page is idle: a
- * failure told while the network is gone (a screen's code that cannot be fetched) needs it in the page.
+ * A text drawn without the kit, for a toast whose kit could not be fetched (the network went before
+ * the first toast): the message still reaches the member, in the same place and for as long.
  */
-export function warmKit(): void {
-  const fetch = () => withKit(() => {})
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
-  else setTimeout(fetch, 1000)
+function plainToast(message: string, options: Omit<ToastOptions, 'message'>): () => void {
+  const box = document.createElement('div')
+  box.className = String(options.className ?? '')
+  box.setAttribute('role', STATUS)
+  box.textContent = message
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: options.position === 'bottom' ? 'auto' : '50%',
+    bottom: options.position === 'bottom' ? '20%' : 'auto',
+    transform: options.position === 'bottom' ? 'translateX(-50%)' : 'translate(-50%, -50%)',
+    zIndex: String(options.zIndex ?? 3000),
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-all',
+  })
+  document.body.appendChild(box)
+  const close = () => box.remove()
+  setTimeout(close, Number(options.duration ?? 2000))
+  return close
 }
 
 export interface TextToast {
@@ -43,15 +65,24 @@ export interface TextToast {
 /** A text toast: a new message replaces the one on screen. */
 export function lazyTextToast(options: Omit<ToastOptions, 'message'>): TextToast {
   let shown: ToastWrapperInstance | null = null
+  let closePlain: (() => void) | null = null
   let latest = 0
   return {
     show(message) {
       const mine = ++latest
-      withKit((kit) => {
-        if (mine !== latest) return
-        shown?.close()
-        shown = kit.showToast({ ...options, message, role: STATUS } as ToastOptions)
-      })
+      withKit(
+        (kit) => {
+          if (mine !== latest) return
+          closePlain?.()
+          shown?.close()
+          shown = kit.showToast({ ...options, message, role: STATUS } as ToastOptions)
+        },
+        () => {
+          if (mine !== latest) return
+          closePlain?.()
+          closePlain = plainToast(message, options)
+        },
+      )
     },
   }
 }
@@ -66,7 +97,7 @@ export interface OverlayToast {
 /**
  * Before the kit is loaded, an overlay waits this long for its answer: most answers are in by then (the
  * first screen's often before it asked), and fetching the kit for an overlay that would only flash
- * would weigh on that screen while it is drawn; the kit comes once the page is idle (`warmKit`).
+ * would weigh on that screen while it is drawn.
  */
 export const OVERLAY_KIT_WAIT_MS = 300
 

@@ -24,7 +24,13 @@ function transformed(): string {
     paths: ['/home', '/wechatlogin'],
     member: ['src/shopping/Home.vue'],
     visitor: ['src/auth/WechatLogin.vue'],
-    home: { paths: ['/', '/home'], requests: [{ path: '/pelo/list', fields: { type: 1, page: 1 } }, { path: '/pelo/banners', fields: {} }] },
+    home: {
+      paths: ['/', '/home'],
+      requests: [
+        { path: '/pelo/list', fields: { type: 1, page: 1 } },
+        { path: '/pelo/banners', fields: {}, picture: 'img' },
+      ],
+    },
   })
   ;(plugin.configResolved as (config: unknown) => void)({ base: '/', env: { VITE_API_BASE: 'https://api.example.com/api' } })
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }
@@ -113,6 +119,24 @@ describe('a member landing on the home screen', () => {
       ['/pelo/list', 'type=1&page=1', 'tok-9'],
       ['/pelo/banners', '', 'tok-9'],
     ])
+  })
+
+  it.each([
+    ['an http(s) address', 'https://cdn.example.com/b.webp', 'https://cdn.example.com/b.webp'],
+    ['a same-site path', '/static/banner/spring.svg', '/static/banner/spring.svg'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no address', undefined, null],
+  ])('fetches the first banner at high priority once its answer names it: %s', async (_case, img, preloaded) => {
+    fetches.mockImplementation((url: string) =>
+      Promise.resolve(new Response(JSON.stringify(url.endsWith('/banners') ? { code: 0, msg: '', data: [{ img }, { img: '/second.svg' }] } : { code: 0, msg: '', data: [] }))),
+    )
+    history.replaceState(null, '', '/home')
+    localStorage.setItem('token', '"tok"')
+    new Function(inlineScript())()
+    await Promise.all(window.__firstRequests!.map((request) => request.answer))
+    await new Promise((done) => setTimeout(done))
+    const pictures = Array.from(document.head.querySelectorAll('link[as="image"]'), (link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])
+    expect(pictures).toEqual(preloaded ? [[preloaded, 'high']] : [])
   })
 
   it('ends a request that has not answered after 5000 ms, marked as timed out', async () => {

@@ -8,7 +8,7 @@
  */
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { firstRequestScript } from '../src/core/first-requests'
+import { firstRequestScript, type FirstRequestPlan } from '../src/core/first-requests'
 import { encodeForm, FIXED_HEADERS, TIMEOUT_MS } from '../src/core/form'
 
 type OutputBundle = Rollup.OutputBundle
@@ -22,7 +22,7 @@ export interface Landing {
   member: string[]
   visitor: string[]
   /** Lower-case paths where a member lands on the home screen, and what that screen asks for first. */
-  home?: { paths: string[]; requests: Array<{ path: string; fields: Record<string, unknown> }> }
+  home?: { paths: string[]; requests: Array<{ path: string; fields: Record<string, unknown>; picture?: string }> }
 }
 
 function closure(bundle: OutputBundle, modules: string[], skip: Set<string>): string[] {
@@ -70,7 +70,9 @@ export function firstScreenPreload(landing: Landing): Plugin {
         }
         const home = landing.home ?? { paths: [], requests: [] }
         const requests = firstRequestScript(
-          home.requests.map((request) => [request.path, encodeForm(request.fields)]),
+          home.requests.map((request): FirstRequestPlan[number] =>
+            request.picture ? [request.path, encodeForm(request.fields), request.picture] : [request.path, encodeForm(request.fields)],
+          ),
           { base: apiBase, headers: { ...FIXED_HEADERS }, timeout: TIMEOUT_MS },
         )
         // The token is stored as JSON text; an empty or unreadable one is no session. Vite's own links

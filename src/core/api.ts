@@ -117,7 +117,8 @@ const transportError = (message: string, code?: string, status?: number): Transp
 
 /**
  * An answer that was in before its screen asked is handed over in a task of its own: drawing it then
- * does not lengthen the task that mounted the screen, and the browser may paint in between.
+ * does not lengthen the task that mounted the screen, and the browser may paint in between. The one that
+ * names the screen's largest picture is handed over at once, so that picture is drawn with the screen.
  */
 const nextTask = <T>(value: T) => new Promise<T>((done) => setTimeout(() => done(value)))
 
@@ -134,7 +135,7 @@ async function fetchAdapter(config: RequestConfig): Promise<RawAnswer> {
   })
   try {
     const answer = early
-      ? early.answer.then(nextTask)
+      ? early.answer.then(early.picture ? undefined : nextTask)
       : fetch(addressOf(config), {
           method: config.method.toUpperCase(),
           headers: config.headers,

@@ -17,6 +17,8 @@ export interface FirstRequest {
   answer: Promise<{ status: number; text: string }>
   /** Set when the time-out ended it. */
   timedOut: boolean
+  /** The field of its first entry that names the first screen's largest picture, for the answer that does. */
+  picture?: string
   abort(): void
 }
 
@@ -26,8 +28,11 @@ declare global {
   }
 }
 
-/** What the start-up script sends: a path and its encoded body (form-encoded POSTs). */
-export type FirstRequestPlan = Array<[path: string, body: string]>
+/**
+ * What the start-up script sends: a path and its encoded body (form-encoded POSTs), and for the answer
+ * whose first entry holds the first screen's largest picture, that entry's field with the picture's address.
+ */
+export type FirstRequestPlan = Array<[path: string, body: string, picture?: string]>
 
 /**
  * The part of the start-up script that sends `plan` with the token `t` (a variable of the enclosing
@@ -39,12 +44,18 @@ export function firstRequestScript(plan: FirstRequestPlan, settings: { base: str
     `(function(R,B,H,T){var q=window.__firstRequests=[];` +
     `var base=/192\\.168|localhost/.test(location.host)?'/api':B;` +
     `if(!window.fetch||!window.AbortController)return;` +
-    `R.forEach(function(r){var c=new AbortController(),e={path:r[0],body:r[1],token:t,timedOut:false,abort:function(){c.abort()}},h={};` +
+    `R.forEach(function(r){var c=new AbortController(),e={path:r[0],body:r[1],token:t,timedOut:false,picture:r[2],abort:function(){c.abort()}},h={};` +
     `for(var k in H)h[k]=H[k];h.token=t;` +
     `var w=setTimeout(function(){e.timedOut=true;c.abort()},T);` +
     `e.answer=fetch(base+r[0],{method:'POST',headers:h,body:r[1],signal:c.signal}).then(function(x){` +
     `return x.text().then(function(s){return{status:x.status,text:s}})});` +
-    `e.answer.then(function(){clearTimeout(w)},function(){clearTimeout(w)});q.push(e)})})` +
+    `e.answer.then(function(){clearTimeout(w)},function(){clearTimeout(w)});` +
+    // The first screen's largest picture is fetched as soon as its address is known, at high priority;
+    // only an http(s) or same-site address, as the screen would show it.
+    `if(r[2])e.answer.then(function(a){var d=JSON.parse(a.text),u=d&&d.code===0&&d.data&&d.data[0]&&d.data[0][r[2]];` +
+    `if(typeof u=='string'&&/^(https?:\\/\\/|\\/[^\\/])/i.test(u)){var l=document.createElement('link');` +
+    `l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}})['catch'](function(){});` +
+    `q.push(e)})})` +
     `(${JSON.stringify(plan)},${JSON.stringify(settings.base)},${JSON.stringify(settings.headers)},${settings.timeout})`
   )
 }

@@ -3,10 +3,12 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreenChunks } from './build/first-screen-chunks'
 import { firstScreenPreload } from './build/first-screen-preload'
 import { packagePublicKey } from './build/package-key'
 import { contentSecurityPolicyFile } from './build/content-security-policy'
 import { ownFonts } from './build/own-fonts'
+import { HOME_FIRST_REQUESTS } from './src/shopping/home/first-requests'
 
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
@@ -35,10 +37,26 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
+    firstScreenChunks({
+      entry: 'src/app/main.ts',
+      member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
+      visitor: ['src/auth/WechatLogin.vue'],
+      later: [
+        'src/core/toast-kit.ts',
+        'node_modules/vant/es/toast/index.mjs',
+        'src/core/dialog-kit.ts',
+        'node_modules/vant/es/dialog/index.mjs',
+      ],
+      // Screens draw the kit's components through the auto-import resolver, which imports each from the
+      // kit's index and loads its style sheet: the style tells which component a screen draws.
+      barrels: /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
+      companion: (id) => (/node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/]style[\\/]index\.mjs$/.test(id) ? id.replace(/style[\\/]index\.mjs$/, 'index.mjs') : undefined),
+    }),
     firstScreenPreload({
       paths: ['/', '/home', '/wechatlogin'],
       member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
       visitor: ['src/auth/WechatLogin.vue'],
+      home: { paths: ['/', '/home'], requests: HOME_FIRST_REQUESTS },
     }),
     contentSecurityPolicyFile(),
   ],

@@ -29,12 +29,33 @@ export function chromiumPath() {
   }
 }
 
-/** A port nobody listens on at this moment, on the loopback interface. */
-export function freePort() {
+/**
+ * A port nobody listens on at this moment, on the loopback interface. With `BENCH_PORT_BASE` (or
+ * `E2E_PORT_BASE`) set, it is taken from the hundred ports from there, so checkouts benched side by
+ * side on one machine keep to their own ranges; otherwise the system picks one.
+ */
+export async function freePort() {
+  const base = Number(process.env.BENCH_PORT_BASE ?? process.env.E2E_PORT_BASE ?? 0)
+  if (!base) return listenOn(0)
+  // Past the ports the browser tests give their workers, so a bench and a test run do not meet.
+  for (let port = base + 50; port < base + 100; port++) {
+    if (taken.has(port)) continue
+    try {
+      taken.add(port)
+      return await listenOn(port)
+    } catch {
+      // in use: the next one
+    }
+  }
+  throw new Error(`no free port in ${base + 50}-${base + 99}`)
+}
+const taken = new Set()
+
+function listenOn(wanted) {
   return new Promise((done, fail) => {
     const probe = createServer()
     probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
+    probe.listen(wanted, '127.0.0.1', () => {
       const { port } = probe.address()
       probe.close(() => done(port))
     })

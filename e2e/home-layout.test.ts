@@ -20,14 +20,18 @@ test.describe('the home screen keeps its layout while it loads', () => {
     expect(Math.abs((await headingTop(page)) - before)).toBeLessThan(1)
   })
 
-  test('the first banner loads at once with high priority, the others lazily', async ({ page }) => {
+  test('the first banner and the first row of goods load at once with high priority, the others lazily', async ({ page }) => {
     await startSignedIn(page)
-    const pictures = page.locator('.van-swipe-item img')
-    await expect(pictures.first()).toBeVisible()
-    expect(await pictures.count()).toBeGreaterThan(1)
-    const attrs = await pictures.evaluateAll((all) => all.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]))
-    expect(attrs[0]).toEqual(['eager', 'high'])
-    for (const rest of attrs.slice(1)) expect(rest[0]).toBe('lazy')
+    for (const [pictures, first] of [
+      [page.locator('.van-swipe-item img'), 1],
+      [page.locator('.goods-cell__picture img'), 2],
+    ] as const) {
+      await expect(pictures.first()).toBeVisible()
+      expect(await pictures.count()).toBeGreaterThan(first)
+      const attrs = await pictures.evaluateAll((all) => all.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]))
+      for (const shown of attrs.slice(0, first)) expect(shown).toEqual(['eager', 'high'])
+      for (const rest of attrs.slice(first)) expect(rest[0]).toBe('lazy')
+    }
   })
 
   test('a refused banner or category answer leaves no empty room behind', async ({ page, backend }) => {

@@ -50,7 +50,12 @@ window.addEventListener('unhandledrejection', (event) => {
   if (isApiFailure(event.reason)) event.preventDefault()
 })
 
-app.mount('#app')
+// Mounted once the first screen's chunks are in, so the page's shell (index.html) gives way to that
+// screen in one step rather than to an empty frame; a first navigation that failed still mounts.
+void router
+  .isReady()
+  .catch(() => {})
+  .then(() => app.mount('#app'))
 
 window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
 // The adapter applies the status-bar colours the guard set before it was ready.

@@ -1,4 +1,5 @@
 /** App settings: the backend base address and the service's site address `link`. */
+import { apiBaseFor as baseFor } from './form'
 
 /** Backend base address for hosts other than development ones; its path ends in `/api`. */
 const configuredApiBase: string = import.meta.env.VITE_API_BASE || '/api'
@@ -15,7 +16,7 @@ export const appVersion: string =
 
 /** "/api" on a development host (behind the local proxy), the configured address elsewhere. */
 export function apiBaseFor(host: string): string {
-  return host.includes('192.168') || host.includes('localhost') ? '/api' : configuredApiBase
+  return baseFor(host, configuredApiBase)
 }
 
 export const apiBase: string = apiBaseFor(window.location.host)

@@ -22,6 +22,12 @@ vi.mock('./toast-kit', async () => {
 const visible = (kind: 'text' | 'overlay') => onScreen.filter((e) => e.kind === kind && !e.closed).map((e) => e.message)
 const settle = () => new Promise((done) => setTimeout(done, 0))
 
+/** Until the kit is loaded, an overlay waits for its answer before it fetches the kit. */
+const overlayWait = async () => {
+  const { OVERLAY_KIT_WAIT_MS } = await import('./lazy-toast')
+  await new Promise((done) => setTimeout(done, OVERLAY_KIT_WAIT_MS + 20))
+}
+
 async function freshToast() {
   vi.resetModules()
   onScreen.length = 0
@@ -41,7 +47,7 @@ describe('the toast and the overlay over the lazily loaded kit', () => {
     ['shown twice before it arrived: one overlay with the latest text', (m: typeof t) => (m.showOverlay('一'), m.showOverlay('二')), ['二']],
   ])('%s', async (_case, act, expected) => {
     act(t)
-    await settle()
+    await overlayWait()
     arrive()
     await vi.waitFor(() => expect(t.overlayShown()).toBe(expected.length > 0))
     await settle()
@@ -58,6 +64,7 @@ describe('the toast and the overlay over the lazily loaded kit', () => {
 
   it('once loaded, shows at once; a new text replaces the old; hiding the overlay leaves the text', async () => {
     t.showOverlay()
+    await overlayWait()
     arrive()
     await vi.waitFor(() => expect(visible('overlay')).toEqual(['加载中']))
     t.toast('手机号或密码错误')

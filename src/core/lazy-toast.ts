@@ -13,7 +13,7 @@ const STATUS = 'status'
 let loaded: Kit | null = null
 let loading: Promise<Kit> | null = null
 
-function withKit(use: (kit: Kit) => void): void {
+function withKit(use: (kit: Kit) => void, unavailable?: (error: unknown) => void): void {
   if (loaded) return use(loaded)
   loading ??= import('./toast-kit').then(
     (kit) => (loaded = kit),
@@ -23,7 +23,39 @@ function withKit(use: (kit: Kit) => void): void {
       throw error
     },
   )
-  loading.then(use, (error: unknown) => console.error(error))
+  loading.then(use, unavailable ?? ((error: unknown) => console.error(error)))
+}
+
+/**
+ * A text drawn without the kit, for a toast whose kit could not be fetched (the network went before
+ * the first toast): the message still reaches the member, in the same place and for as long.
+ */
+function plainToast(message: string, options: Omit<ToastOptions, 'message'>): () => void {
+  const box = document.createElement('div')
+  box.className = String(options.className ?? '')
+  box.setAttribute('role', STATUS)
+  box.textContent = message
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: options.position === 'bottom' ? 'auto' : '50%',
+    bottom: options.position === 'bottom' ? '20%' : 'auto',
+    transform: options.position === 'bottom' ? 'translateX(-50%)' : 'translate(-50%, -50%)',
+    zIndex: String(options.zIndex ?? 3000),
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-all',
+  })
+  document.body.appendChild(box)
+  const close = () => box.remove()
+  setTimeout(close, Number(options.duration ?? 2000))
+  return close
 }
 
 export interface TextToast {
@@ -33,15 +65,24 @@ export interface TextToast {
 /** A text toast: a new message replaces the one on screen. */
 export function lazyTextToast(options: Omit<ToastOptions, 'message'>): TextToast {
   let shown: ToastWrapperInstance | null = null
+  let closePlain: (() => void) | null = null
   let latest = 0
   return {
     show(message) {
       const mine = ++latest
-      withKit((kit) => {
-        if (mine !== latest) return
-        shown?.close()
-        shown = kit.showToast({ ...options, message, role: STATUS } as ToastOptions)
-      })
+      withKit(
+        (kit) => {
+          if (mine !== latest) return
+          closePlain?.()
+          shown?.close()
+          shown = kit.showToast({ ...options, message, role: STATUS } as ToastOptions)
+        },
+        () => {
+          if (mine !== latest) return
+          closePlain?.()
+          closePlain = plainToast(message, options)
+        },
+      )
     },
   }
 }
@@ -53,10 +94,18 @@ export interface OverlayToast {
   shown(): boolean
 }
 
+/**
+ * Before the kit is loaded, an overlay waits this long for its answer: most answers are in by then (the
+ * first screen's often before it asked), and fetching the kit for an overlay that would only flash
+ * would weigh on that screen while it is drawn.
+ */
+export const OVERLAY_KIT_WAIT_MS = 300
+
 /** A spinner overlay that stays until hidden; showing it again only changes its text. */
 export function lazyOverlay(options: Omit<ToastOptions, 'message' | 'duration'>): OverlayToast {
   let wanted: string | null = null
   let instance: ToastWrapperInstance | null = null
+  let waiting: ReturnType<typeof setTimeout> | undefined
   const sync = (kit: Kit) => {
     if (wanted === null) return
     if (instance) instance.message = wanted
@@ -65,7 +114,11 @@ export function lazyOverlay(options: Omit<ToastOptions, 'message' | 'duration'>)
   return {
     show(message) {
       wanted = message
-      withKit(sync)
+      if (loaded || loading) return withKit(sync)
+      waiting ??= setTimeout(() => {
+        waiting = undefined
+        if (wanted !== null) withKit(sync)
+      }, OVERLAY_KIT_WAIT_MS)
     },
     hide() {
       wanted = null

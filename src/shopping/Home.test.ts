@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/core/api'
+import { encodeForm, type ApiResponse } from '@/core/api'
+import { HOME_FIRST_REQUESTS } from './home/first-requests'
 import { fakeBridge, showWindowedScreens } from './screen-harness'
 
 const post = vi.fn()
@@ -33,6 +34,17 @@ beforeEach(() => {
   fakeBridge()
   post.mockReset()
   post.mockImplementation((path: string, body) => Promise.resolve(answer(path, body)))
+})
+
+describe('/home first requests', () => {
+  it('are the ones the page sends before the app runs, body for body, so the request service adopts them', async () => {
+    await mountHome()
+    const firstOf = (path: string) => post.mock.calls.find(([sent]) => sent === path)
+    for (const { path, fields } of HOME_FIRST_REQUESTS) {
+      expect(firstOf(path), path).toBeDefined()
+      expect(encodeForm(firstOf(path)?.[1])).toBe(encodeForm(fields))
+    }
+  })
 })
 
 describe('/home goods list', () => {

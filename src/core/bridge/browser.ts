@@ -8,6 +8,7 @@ import { lazyOverlay, lazyTextToast } from '../lazy-toast'
 import { isWebAddress } from '../web-address'
 import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
 import { createPhoneLog, remember } from './browser-log'
+import { listeners, readySignal } from './listeners'
 import { browserOsName } from './browser-os'
 import { BrowserWebWindow, type WebWindowHost } from './browser-web-window'
 import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile } from './port'
@@ -54,12 +55,11 @@ export function createBrowserBridge(): BrowserBridge {
   let sheetsUp = 0
   const syncWaiting = () => (waitingText !== null && sheetsUp === 0 ? waiting.show(waitingText) : waiting.hide())
 
-  let ready = false
-  const readyCallbacks: Array<{ callback: () => void }> = []
+  const readiness = readySignal()
   const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
 
   /** Back-key takers, newest last: the app's handlers, and above them whatever sheet or window is open. */
-  const backHandlers: Array<{ handler: () => void }> = []
+  const backHandlers = listeners<() => void>()
   const layers: Array<{ back: () => void }> = []
   let quitted = false
 
@@ -74,7 +74,7 @@ export function createBrowserBridge(): BrowserBridge {
 
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.repeat || event.isComposing || quitted) return
-    const target = layers.length ? layers[layers.length - 1].back : backHandlers[backHandlers.length - 1]?.handler
+    const target = layers.length ? layers[layers.length - 1].back : backHandlers.newest()
     if (!target) return
     event.preventDefault()
     target()
@@ -93,18 +93,7 @@ export function createBrowserBridge(): BrowserBridge {
     remember(log.statusBar, { background, style })
   }
 
-  function becomeReady(): void {
-    if (ready) return
-    ready = true
-    for (const bar of pendingBars.splice(0)) applyStatusBar(bar.background, bar.style)
-    for (const { callback } of readyCallbacks.splice(0)) {
-      try {
-        callback()
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
+  const becomeReady = () => readiness.give(() => pendingBars.splice(0).forEach((bar) => applyStatusBar(bar.background, bar.style)))
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => setTimeout(becomeReady, 0), { once: true })
   } else {
@@ -196,34 +185,16 @@ export function createBrowserBridge(): BrowserBridge {
   let paying = false
 
   const bridge: BrowserBridge = {
-    onReady(callback) {
-      if (ready) {
-        callback()
-        return () => {}
-      }
-      const entry = { callback }
-      readyCallbacks.push(entry)
-      return () => {
-        const at = readyCallbacks.indexOf(entry)
-        if (at >= 0) readyCallbacks.splice(at, 1)
-      }
-    },
-    isReady: () => ready,
+    onReady: readiness.onReady,
+    isReady: readiness.isReady,
     // A browser has no splash screen to close.
     closeSplash() {},
 
     setStatusBar(background, style) {
-      if (ready) applyStatusBar(background, style)
+      if (readiness.isReady()) applyStatusBar(background, style)
       else pendingBars.push({ background, style })
     },
-    onBackKey(handler) {
-      const entry = { handler }
-      backHandlers.push(entry)
-      return () => {
-        const at = backHandlers.indexOf(entry)
-        if (at >= 0) backHandlers.splice(at, 1)
-      }
-    },
+    onBackKey: backHandlers.add,
     quit() {
       if (quitted) return
       quitted = true

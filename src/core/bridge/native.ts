@@ -23,6 +23,7 @@ import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { appVersion } from '../config'
 import { lazyOverlay } from '../lazy-toast'
 import { isWebAddress } from '../web-address'
+import { listeners, readySignal } from './listeners'
 import { Alipay, WeChat } from './native-plugins'
 import type { AuthService, BridgeError, DownloadResult, OsName, PaymentChannel, PhoneBridge, StatusBarStyle, WebWindow, WeChatProfile } from './port'
 import { APP_TITLE } from './title-bar'
@@ -119,8 +120,7 @@ export function createNativeBridge(): PhoneBridge {
   // The package running now started well: without this the live-update plugin rolls a new one back.
   void CapacitorUpdater.notifyAppReady().catch(() => {})
 
-  let ready = false
-  const readyCallbacks: Array<{ callback: () => void }> = []
+  const readiness = readySignal()
   /** The colours asked for last; those asked for before the ready signal wait for it, in order. */
   let bar: { background: string; style: StatusBarStyle } | null = null
   const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
@@ -131,28 +131,18 @@ export function createNativeBridge(): PhoneBridge {
   }
 
   // The plugins answer from the first script on; ready on the next turn, after start-up's own subscriptions.
-  setTimeout(() => {
-    ready = true
-    for (const pending of pendingBars.splice(0)) applyStatusBar(pending.background, pending.style)
-    for (const { callback } of readyCallbacks.splice(0)) {
-      try {
-        callback()
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }, 0)
+  setTimeout(() => readiness.give(() => pendingBars.splice(0).forEach((pending) => applyStatusBar(pending.background, pending.style))), 0)
 
   /** Back-key takers, newest last: only the newest hears a press. */
-  const backHandlers: Array<{ handler: () => void }> = []
-  void App.addListener('backButton', () => backHandlers[backHandlers.length - 1]?.handler())
+  const backHandlers = listeners<() => void>()
+  void App.addListener('backButton', () => backHandlers.newest()?.())
 
   let online = navigator.onLine
-  const networkHandlers: Array<(online: boolean) => void> = []
+  const networkHandlers = listeners<(online: boolean) => void>()
   function setOnline(next: boolean): void {
     if (next === online) return
     online = next
-    for (const handler of [...networkHandlers]) handler(next)
+    for (const handler of networkHandlers.all()) handler(next)
   }
   void Network.getStatus().then(
     (status) => setOnline(status.connected),
@@ -291,45 +281,21 @@ export function createNativeBridge(): PhoneBridge {
   }
 
   const bridge: PhoneBridge = {
-    onReady(callback) {
-      if (ready) {
-        callback()
-        return () => {}
-      }
-      const entry = { callback }
-      readyCallbacks.push(entry)
-      return () => {
-        const at = readyCallbacks.indexOf(entry)
-        if (at >= 0) readyCallbacks.splice(at, 1)
-      }
-    },
-    isReady: () => ready,
+    onReady: readiness.onReady,
+    isReady: readiness.isReady,
     closeSplash: () => void SplashScreen.hide().catch(() => {}),
 
     setStatusBar(background, style) {
       bar = { background, style }
-      if (ready) applyStatusBar(background, style)
+      if (readiness.isReady()) applyStatusBar(background, style)
       else pendingBars.push(bar)
     },
-    onBackKey(handler) {
-      const entry = { handler }
-      backHandlers.push(entry)
-      return () => {
-        const at = backHandlers.indexOf(entry)
-        if (at >= 0) backHandlers.splice(at, 1)
-      }
-    },
+    onBackKey: backHandlers.add,
     // iOS lets no app quit itself: there the call is refused and the app stays.
     quit: () => void App.exitApp().catch(() => {}),
 
     isOnline: () => online,
-    onNetworkChange(handler) {
-      networkHandlers.push(handler)
-      return () => {
-        const at = networkHandlers.indexOf(handler)
-        if (at >= 0) networkHandlers.splice(at, 1)
-      }
-    },
+    onNetworkChange: networkHandlers.add,
 
     toast: (message) => void Toast.show({ text: message, duration: 'short', position: 'bottom' }).catch(() => {}),
     alert(message, onClose) {

@@ -155,13 +155,14 @@ export async function storeRecord(page: Page, backend: Backend, token = DEMO_TOK
 }
 
 /**
- * Holds the home screen's code until the phone's ready signal has come (the adapter applies the
+ * Holds the home screen's code (its own chunk, or the member's first-screen chunk that carries it)
+ * until the phone's ready signal has come (the adapter applies the
  * status bar then), so home is always shown after it: its start-up update check, which runs only for
  * a home shown before the signal, never runs, and the one check is the test's own pull-to-refresh.
  * Without it the order of the two is a race, and a faulted check may meet either.
  */
 export async function showHomeAfterReady(page: Page): Promise<void> {
-  await page.route(/\/assets\/Home-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(Home|first-member)-[^/]+\.js$/, async (route) => {
     const ready = () => page.evaluate(() => (window.__phone?.statusBar.length ?? 0) > 0).catch(() => false)
     for (let i = 0; i < 200 && !(await ready()); i++) await new Promise((done) => setTimeout(done, 10))
     await route.continue()

@@ -1,3 +1,5 @@
+import { banners, categories, taobaoList } from '../../../contract/shopping'
+
 /**
  * What the home screen asks for as it is created, sent by the page's start-up script before the app's
  * scripts have run (the request service adopts them when the screen asks). Fields in the order the
@@ -5,7 +7,7 @@
  */
 export const HOME_FIRST_REQUESTS: Array<{ path: string; fields: Record<string, unknown>; picture?: string }> = [
   // The first banner is the screen's largest picture: fetched as soon as the answer names it.
-  { path: '/pelo/taobao-buy/nav-index', fields: {}, picture: 'img' },
-  { path: '/pelo/taobao-buy/get-category', fields: { type: 1 } },
-  { path: '/pelo/taobao-buy/get-cate', fields: { type: 1, page: 1 } },
+  { path: banners.path, fields: {}, picture: 'img' },
+  { path: categories.path, fields: { type: 1 } },
+  { path: taobaoList.path, fields: { type: 1, page: 1 } },
 ]

@@ -3,9 +3,9 @@
  * rows, measured in both engines in the same run, within a few pixels. An engine difference in flex,
  * sticky positioning, safe-area insets or font metrics shows here as a box that moved.
  */
-import { execSync } from 'node:child_process'
 import { chromium, type Browser } from '@playwright/test'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromiumPath, PHONE } from '../phone.ts'
 import { useWebKit, start, find, listedItem, DEMO_TOKEN } from './kit.ts'
 
 /** A few pixels: font rasterising may round a line differently, nothing more. */
@@ -43,11 +43,6 @@ function measure(selectors: string[]): Record<string, Box> {
   return boxes
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-}
-
 describe('layout in WebKit against Chromium', () => {
   const wk = useWebKit()
   let browser: Browser
@@ -59,14 +54,7 @@ describe('layout in WebKit against Chromium', () => {
   afterAll(() => browser?.close())
 
   async function inChromium(screen: Screen, address: string): Promise<Record<string, Box>> {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
+    const context = await browser.newContext(PHONE)
     try {
       const page = await context.newPage()
       await page.addInitScript(

@@ -9,17 +9,15 @@
  * Nobody can ask it for a code of another account, as nobody can ask WeChat for one.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { SANDBOX_WECHAT_PATH, type SandboxAccount, type SandboxAuthorisation } from '../contract/sandbox-wechat.ts'
 
 /** Where the sandbox WeChat authorises; outside `/api/`, since it is not the backend's. */
-export const SANDBOX_WECHAT_PATH = '/__sandbox-wechat/authorize'
+export { SANDBOX_WECHAT_PATH }
 
 /** A code serves this long after it was issued, as WeChat's do. */
 export const WECHAT_CODE_TTL_MS = 5 * 60_000
 
 const KEY = randomBytes(32)
-
-/** The sandbox's accounts as the sheet names them. */
-export type SandboxAccount = 'demo' | 'new'
 
 const DEMO_PROFILE = {
   openid: 'oDemoWeChat0001',
@@ -74,8 +72,9 @@ export function exchangeWeChatCode(code: string): VouchedCode | null {
 /** An authorisation from the phone's WeChat: the profile of the chosen account and a fresh code. */
 export function authorizeWeChat(form: Record<string, unknown>): Response {
   const headers = { 'content-type': 'application/json', 'access-control-allow-origin': '*' }
-  const account = form.account
+  const account = form.account as SandboxAccount
   if (account !== 'demo' && account !== 'new') return new Response(JSON.stringify({ error: 'unknown account' }), { status: 404, headers })
   const profile = account === 'demo' ? { ...DEMO_PROFILE } : freshProfile()
-  return new Response(JSON.stringify({ code: issueWeChatCode(profile.openid), profile }), { headers })
+  const answer: SandboxAuthorisation = { code: issueWeChatCode(profile.openid), profile }
+  return new Response(JSON.stringify(answer), { headers })
 }

@@ -44,9 +44,10 @@ export class WeChatCodes {
   }
 
   /**
-   * The profile of `raw` when its `code` vouches for it, for `use`; the code is then used up. A
-   * profile with no code is refused (in test mode, taken as it is); one whose openid is not the code's
-   * is refused too.
+   * The profile of `raw` when its `code` vouches for it, for `use`. A sign-in or a binding uses the
+   * code up at once; a registration only once it succeeded (`registered`), so that a member who
+   * mistyped the invitation code may send the same profile again. A profile with no code is refused
+   * (in test mode, taken as it is); one whose openid is not the code's is refused too.
    */
   vouch(raw: unknown, use: WeChatUse, missing: string): Vouched {
     const profile = wechatProfile(raw)
@@ -59,14 +60,20 @@ export class WeChatCodes {
     const earlier = this.used.get(code.id)
     if (earlier) {
       const registering = use === 'register' && earlier.mayRegister && now - earlier.usedAt <= REGISTER_AFTER_MS
-      if (!registering) return { refusal: STALE_CODE }
-      earlier.mayRegister = false
-      return { profile, code }
+      return registering ? { profile, code } : { refusal: STALE_CODE }
     }
     if (now - code.issuedAt > WECHAT_CODE_TTL_MS) return { refusal: STALE_CODE }
     if (!this.room(now)) return { refusal: TOO_MANY_CODES }
-    this.used.set(code.id, { issuedAt: code.issuedAt, usedAt: now, openid: code.openid, mayRegister: false })
+    if (use !== 'register') this.used.set(code.id, { issuedAt: code.issuedAt, usedAt: now, openid: code.openid, mayRegister: false })
     return { profile, code }
+  }
+
+  /** The registration with `code` succeeded: the code serves nothing more. */
+  registered(code: VouchedCode | undefined): void {
+    if (!code) return
+    const entry = this.used.get(code.id)
+    if (entry) entry.mayRegister = false
+    else this.used.set(code.id, { issuedAt: code.issuedAt, usedAt: this.clock(), openid: code.openid, mayRegister: false })
   }
 
   /** The sign-in with `code` found no member: the code may register its account once. */

@@ -14,7 +14,7 @@ import {
 } from '../members.ts'
 import { hashPassword } from '../passwords.ts'
 import type { RouteModule } from '../registry.ts'
-import { checkCode, markChecked, recentlyChecked, sendCode, useCode } from '../sms.ts'
+import { checkCode, markChecked, MOBILE_PATTERN, recentlyChecked, sendCode, useCode } from '../sms.ts'
 
 /** What a member locked out of password sign-in can still do. */
 const OTHER_WAY = '，或使用验证码登录'
@@ -91,7 +91,9 @@ const auth: RouteModule = (api, db) => {
         re_password: body.re_password ?? '',
       }
       const done = await register(db, client, form, vouched.profile)
-      return 'refusal' in done ? fail(done.refusal) : signedIn(db, done.member, '注册成功')
+      if ('refusal' in done) return fail(done.refusal)
+      db.wechatCodes.registered(vouched.code)
+      return signedIn(db, done.member, '注册成功')
     },
     { unfit: { type: '登录方式不正确' } },
   )
@@ -100,13 +102,15 @@ const auth: RouteModule = (api, db) => {
     const mobile = body.mobile.trim()
     const password = body.password
     if (!mobile || !password) return fail('请输入手机号和密码')
-    // Counted for every number, members or not, so the limits do not tell which numbers are members.
-    const held = db.signInLimits.begin(mobile, client, OTHER_WAY)
+    // Counted for every number, members or not, so the limits do not tell which numbers are members;
+    // text no member's number can be shares one count, so junk cannot fill the table.
+    const key = MOBILE_PATTERN.test(mobile) ? mobile : 'not a mobile number'
+    const held = db.signInLimits.begin(key, client, OTHER_WAY)
     if (held) return fail(held)
     const member = byMobile(db, mobile)
     // One message for both, so the answer does not tell which numbers are members.
-    if (!member || !(await checkPassword(member, password))) return fail(db.signInLimits.wrong(mobile, client, WRONG_PASSWORD, OTHER_WAY))
-    db.signInLimits.right(mobile, client)
+    if (!member || !(await checkPassword(member, password))) return fail(db.signInLimits.wrong(key, client, WRONG_PASSWORD, OTHER_WAY))
+    db.signInLimits.right(key, client)
     return signedIn(db, member)
   })
 

@@ -108,6 +108,13 @@ describe('guessing passwords', () => {
     expect(await change(DEMO.password)).toMatchObject({ code: 1, msg: expect.stringMatching(LOCKED) })
     expect(await stand.post('/pelo/auth/login', DEMO)).toMatchObject({ code: 0 })
   })
+
+  it('shares one count for text that is no mobile number, so junk fills no table', async () => {
+    const stand = live()
+    for (let i = 0; i < WRONG_PER_NUMBER; i++) await stand.post('/pelo/auth/login', { mobile: `junk-${i}-${'x'.repeat(1000)}`, password: 'guess' }, undefined, `198.51.100.${i}`)
+    expect(await stand.post('/pelo/auth/login', { mobile: 'other junk', password: 'guess' }, undefined, '198.51.100.99')).toMatchObject({ msg: expect.stringMatching(LOCKED) })
+    expect(await stand.post('/pelo/auth/login', DEMO, undefined, '198.51.100.99')).toMatchObject({ code: 0 })
+  })
 })
 
 describe('claiming a WeChat account', () => {
@@ -150,6 +157,16 @@ describe('claiming a WeChat account', () => {
     expect(registered).toMatchObject({ code: 0, data: { wechat_openid: profile.openid, mobile: '13900000077' } })
     await proveNumber(stand, '13900000078')
     expect(await stand.post('/pelo/auth/we-login', { type: 'new', ...form('13900000078'), userInfo: profile })).toMatchObject({ code: 1 })
+  })
+
+  it('keeps the code of a registration that was refused, so the member may correct the form and send it again', async () => {
+    const stand = live()
+    const profile = await authorise(stand, 'new')
+    await stand.post('/pelo/auth/we-login', { type: '', mobile: profile })
+    await proveNumber(stand, '13900000079')
+    const mistyped = await stand.post('/pelo/auth/we-login', { type: 'new', ...form('13900000079'), invite_code: 'NOPE01', userInfo: profile })
+    expect(mistyped).toMatchObject({ code: 1, msg: '邀请码不存在' })
+    expect(await stand.post('/pelo/auth/we-login', { type: 'new', ...form('13900000079'), userInfo: profile })).toMatchObject({ code: 0 })
   })
 
   it('binds only an account the provider vouched for, with a fresh code', async () => {

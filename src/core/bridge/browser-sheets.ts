@@ -77,6 +77,9 @@ export function weChatAccounts(): WeChatAccount[] {
   ]
 }
 
+/** How long the sheet waits for the sandbox WeChat before it hands on the profile as shown. */
+export const SANDBOX_WAIT_MS = 5000
+
 /** The sandbox WeChat beside the backend: on the backend's origin (a relative base is this page's). */
 export function sandboxWeChatAddress(base = apiBase, page = window.location.href): string {
   return new URL(SANDBOX_WECHAT_PATH, new URL(base, page)).href
@@ -94,6 +97,8 @@ export async function authorizeAtSandbox(picked: WeChatAccount, address = sandbo
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ account: picked.account }).toString(),
+      // The sheet waits on this answer; one that never comes must not hold it up.
+      signal: AbortSignal.timeout(SANDBOX_WAIT_MS),
     })
     if (!response.ok) return { ...picked.profile }
     const { code, profile } = (await response.json()) as Partial<SandboxAuthorisation>

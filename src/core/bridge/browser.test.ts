@@ -329,6 +329,8 @@ describe('WeChat authorisation', () => {
     const [url, init] = sandbox.mock.calls[0]
     expect(url).toBe(sandboxWeChatAddress())
     expect(init).toMatchObject({ method: 'POST', body: 'account=new' })
+    // A sandbox that never answers is given up on, and the sheet hands on the profile it shows.
+    expect(init.signal).toBeInstanceOf(AbortSignal)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 /**
- * SMS codes of the stand-in: issued per mobile number, checked, and used up. No message leaves the
- * machine. A code is burned after a few wrong tries, and sends are limited per number and per client,
+ * SMS codes of the stand-in: issued per mobile number, handed to an SMS gateway (by default the
+ * stand-in's log: no message leaves the machine), checked, and used up. A code is burned after a few wrong tries, and sends are limited per number and per client,
  * so the million six-digit codes cannot be walked through; both tables are bounded.
  */
 import { randomInt } from 'node:crypto'

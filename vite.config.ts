@@ -72,7 +72,8 @@ export default defineConfig({
     postcss: { plugins: [ownFonts()] },
   },
   server: {
-    proxy: { '/api': { target: backend, changeOrigin: true } },
+    // The sandbox WeChat sits beside the stand-in's `/api`; a real backend has none, and the sheet copes.
+    proxy: { '/api': { target: backend, changeOrigin: true }, '/__sandbox-wechat': { target: backend, changeOrigin: true } },
   },
   build: {
     target: 'es2020',

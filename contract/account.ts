@@ -17,6 +17,12 @@ export const weChatBinding = endpoint(
   v.object({ token: filled(), nickname: maybe(v.string()), avatar: maybe(v.string()) }),
 )
 
+/**
+ * Ends the session whose token the call carries. The client signs out whatever the answer, so a
+ * backend without this path (a 404) changes nothing for the member.
+ */
+export const signOut = endpoint('/pelo/user/logout', none, ignored)
+
 /** An SMS code to a number the signed-in member is binding or already has. */
 export const memberSmsCode = endpoint('/pelo/user/sms-verifycode', v.object({ mobile: formText() }), ignored)
 

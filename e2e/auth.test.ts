@@ -55,7 +55,7 @@ test.describe('WeChat sign-in', () => {
     expect(JSON.parse((await stored(page, 'token')) ?? 'null')).toEqual(expect.any(String))
     expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: 1, nickname: '麦麦演示' })
     const [call] = await backend.calls('/pelo/auth/we-login')
-    expect(call.body).toMatchObject({ type: '', mobile: { openid: 'oDemoWeChat0001' } })
+    expect(call.body).toMatchObject({ type: '', mobile: { openid: 'oDemoWeChat0001', code: expect.any(String) } })
     expect(call.body).not.toHaveProperty('userInfo')
   })
 
@@ -75,6 +75,8 @@ test.describe('WeChat sign-in', () => {
     const [call] = await backend.calls('/pelo/auth/we-login').then((calls) => calls.filter((c) => c.body.type === 'new'))
     expect(call.body).toMatchObject({ mobile: '13900000123', invite_code: 'MM0001', re_password: 'wechat123' })
     expect(String((call.body.userInfo as Record<string, unknown>).openid)).toMatch(/^oNew/)
+    // The registration carries the code the sign-in got, which the stand-in vouches for once more.
+    expect((call.body.userInfo as Record<string, unknown>).code).toEqual(expect.any(String))
   })
 
   test('cancelling the WeChat sheet shows "获取登录认证失败：" and stores nothing', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, startSignedIn, DEMO_TOKEN } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
@@ -124,6 +124,27 @@ test.describe('my centre and profile', () => {
     await page.goto('/my')
     await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fmy$/)
   })
+
+  for (const [name, missing] of [
+    ['ends the session on the server, so the old token reads nothing more', false],
+    ['signs out as well against a backend without the sign-out path', true],
+  ] as const) {
+    test(`"退出登录" ${name}`, async ({ page, backend }) => {
+      if (missing) await backend.fault('/pelo/user/logout', { status: 404 })
+      await startSignedIn(page, DEMO_TOKEN, '/setting')
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await expect(page).toHaveURL(/\/wechatLogin$/)
+      await expect.poll(async () => (await backend.calls('/pelo/user/logout')).length).toBe(1)
+      const [call] = await backend.calls('/pelo/user/logout')
+      expect(call.signedIn).toBe(true)
+      const info = await fetch(`${backend.url}/api/pelo/user/user-info`, { method: 'POST', headers: { token: DEMO_TOKEN } })
+      expect(info.status).toBe(missing ? 200 : 403)
+      // Nothing is told: the member asked to leave, and has.
+      await page.waitForTimeout(300)
+      await expect(page.locator('.app-toast')).toHaveCount(0)
+      expect(await stored(page, 'token')).toBeNull()
+    })
+  }
 
   test('the user agreement opens for a visitor', async ({ page }) => {
     await page.goto('/about?title=用户使用协议&type=7')

@@ -187,6 +187,8 @@ export const SAMPLES: Sample[] = [
   sample(venues.subjectGoods, (seen) => ({ id: earlier(seen, venues.subjects)?.[0]?.id ?? '' })),
   sample(venues.talentInfo, {}),
   sample(venues.talentArticle, (seen) => ({ id: earlier(seen, venues.talentInfo)?.topdata[0]?.id ?? '' })),
+  // Last: it ends the session of the token the check was given.
+  sample(account.signOut, {}, 'ends the session of the given token'),
 ]
 
 export type Outcome =

@@ -15,6 +15,8 @@ import { reviewWithdrawals } from './payments.ts'
 import type { Call, EndpointOptions, MemberCall, Registry, RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
 import { approvePayment, SANDBOX_APPROVE_PATH } from './sandbox-pay.ts'
+import { authorizeWeChat, SANDBOX_WECHAT_PATH } from './sandbox-wechat.ts'
+import type { SmsGateway } from './sms.ts'
 import { staticFiles } from './static-files.ts'
 import type { Fault, LoggedCall } from './test-control.ts'
 
@@ -23,6 +25,10 @@ export interface AppOptions {
   test?: boolean
   /** Folder of the built client to serve; nothing is served when absent. */
   distDir?: string
+  /** Where SMS codes go; the default writes them to the log. */
+  smsGateway?: SmsGateway
+  /** The demo's shortcut (`npm start`): the code request's answer shows the code itself. */
+  showSmsCode?: boolean
 }
 
 type Eventually<T> = T | Promise<T>
@@ -58,8 +64,9 @@ function routeFor(routes: Routes, method: string, path: string): EndpointRoute |
   return allow.length ? { allow } : undefined
 }
 
-function buildRoutes(modules: RouteModule[], test = false): Routes {
-  const routes: Routes = { db: createDb({ testTokens: test }), once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
+function buildRoutes(modules: RouteModule[], test = false, options: AppOptions = {}): Routes {
+  const db = createDb({ testTokens: test, smsGateway: options.smsGateway, showSmsCode: options.showSmsCode })
+  const routes: Routes = { db, once: new OnceStore(), endpoints: new Map(), raw: new Map(), assets: [] }
   const taken = (path: string, method?: string) => {
     const endpointTaken = method ? routes.endpoints.has(routeKey(method, path)) : routes.endpoints.has(routeKey('GET', path)) || routes.endpoints.has(routeKey('POST', path))
     if (endpointTaken || routes.raw.has(path)) throw new Error(`${path} is registered twice`)
@@ -138,7 +145,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     if (gaps.length) throw new Error(`The stand-in does not match the contract:\n${gaps.join('\n')}`)
   }
   const app = new Hono()
-  let routes = buildRoutes(modules, !!options.test)
+  let routes = buildRoutes(modules, !!options.test, options)
   const faults = new Map<string, Fault>()
   const log: LoggedCall[] = []
 
@@ -159,7 +166,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       return c.json({ ok: true })
     })
     app.post('/__test/reset', (c) => {
-      routes = buildRoutes(modules, true)
+      routes = buildRoutes(modules, true, options)
       faults.clear()
       log.length = 0
       return c.json({ ok: true })
@@ -265,6 +272,9 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       app.request(new URL(notifyUrl).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: notice.toString() }),
     ),
   )
+
+  // The demo's WeChat: authorises one of its accounts with a code only this service can vouch for.
+  app.post(SANDBOX_WECHAT_PATH, async (c) => authorizeWeChat(parseForm(await c.req.text())))
 
   app.all('/api/pelo/*', answer)
   app.all('/api/m1/*', answer)

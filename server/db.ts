@@ -1,5 +1,4 @@
 /** The stand-in's whole state, in memory, from a deterministic seed: members, sessions, codes, saved goods. */
-import { createHash, randomBytes } from 'node:crypto'
 import type { SentGoodsRow } from './catalogue.ts'
 import { seedBalance } from './balance.ts'
 import { seedCoin, type CoinState } from './coin.ts'
@@ -11,8 +10,11 @@ import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
 import { seedStock, type StockState } from './routes/stock.ts'
 import { seedField, type FieldDb } from './field.ts'
 import type { RebateState } from './rebate.ts'
+import { hashPassword, seedHash, verifyPassword } from './passwords.ts'
 import { Sessions } from './sessions.ts'
-import { SmsCodes } from './sms.ts'
+import { SignInLimits } from './sign-in-limits.ts'
+import { logGateway, SmsCodes, type SmsGateway } from './sms.ts'
+import { WeChatCodes } from './wechat-codes.ts'
 import { seedVenues, type Venues } from './venues.ts'
 
 export interface Member {
@@ -23,8 +25,9 @@ export interface Member {
   invite_code: string
   mobile: string
   wechat_openid: string
-  /** Salted hash, never the password itself. */
+  /** An scrypt hash with its parameters and salt (`server/passwords.ts`), never the password itself. */
   passwordHash: string
+  /** The salt of a hash of the older kind only; empty beside an scrypt hash. */
   passwordSalt: string
   isSign: number
   lv: number
@@ -68,6 +71,14 @@ export interface Db {
   nextUid: number
   /** The latest code issued to each number, and the sends each number and client made lately. */
   smsCodes: SmsCodes
+  /** Where SMS codes go out. */
+  smsGateway: SmsGateway
+  /** The demo's shortcut: the code request's answer shows the code itself. */
+  showSmsCode: boolean
+  /** Wrong passwords per number, member and client; registrations per client. */
+  signInLimits: SignInLimits
+  /** The WeChat authorisation codes used so far. */
+  wechatCodes: WeChatCodes
   /** uid -> the member's saved goods */
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
@@ -95,21 +106,20 @@ export interface Db {
 /** Tokens a test can store to start signed in as the seeded members; they exist in test mode only. */
 export const DEMO_TOKENS = ['demo-token-member-1', 'demo-token-member-2'] as const
 
-export function hashPassword(password: string, salt: string): string {
-  return createHash('sha256').update(`${salt}:${password}`).digest('hex')
+/**
+ * Whether `password` is the member's; a hash of an older kind is replaced by today's on the way. The
+ * hash is compared off the event loop, so the caller awaits it.
+ */
+export async function checkPassword(member: Member, password: string): Promise<boolean> {
+  const verdict = await verifyPassword(member, password)
+  if (verdict === 'right, upgrade') await setPassword(member, password)
+  return verdict !== 'wrong'
 }
 
-export function newSalt(): string {
-  return randomBytes(8).toString('hex')
-}
-
-export function checkPassword(member: Member, password: string): boolean {
-  return member.passwordHash !== '' && hashPassword(password, member.passwordSalt) === member.passwordHash
-}
-
-export function setPassword(member: Member, password: string): void {
-  member.passwordSalt = newSalt()
-  member.passwordHash = hashPassword(password, member.passwordSalt)
+export async function setPassword(member: Member, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  member.passwordHash = hash
+  member.passwordSalt = ''
 }
 
 export function blankMember(uid: number): Member {
@@ -147,16 +157,18 @@ function seedMember(uid: number, fields: Partial<Member> & { password?: string }
   const { password, ...rest } = fields
   const member = { ...blankMember(uid), ...rest }
   // Fixed salts keep the seed deterministic; new passwords get random ones.
-  if (password) {
-    member.passwordSalt = `seed${uid}`
-    member.passwordHash = hashPassword(password, member.passwordSalt)
-  }
+  if (password) member.passwordHash = seedHash(password, `seed${uid}`)
   return member
 }
 
 export interface DbOptions {
-  /** Test mode: the seeded members are signed in with the fixed `DEMO_TOKENS`. */
+  /**
+   * Test mode: the seeded members are signed in with the fixed `DEMO_TOKENS`, and a WeChat profile
+   * without an authorisation code is taken at its word (the tests' fixed profiles).
+   */
   testTokens?: boolean
+  smsGateway?: SmsGateway
+  showSmsCode?: boolean
 }
 
 export function createDb(options: DbOptions = {}): Db {
@@ -199,6 +211,10 @@ export function createDb(options: DbOptions = {}): Db {
     sessions,
     nextUid: 3,
     smsCodes: new SmsCodes(),
+    smsGateway: options.smsGateway ?? logGateway,
+    showSmsCode: options.showSmsCode ?? false,
+    signInLimits: new SignInLimits(),
+    wechatCodes: new WeChatCodes(!!options.testTokens),
     shelves: new Map(),
     nextSavedId: 1,
     coin: seedCoin(Date.now()),

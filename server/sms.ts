@@ -1,6 +1,6 @@
 /**
- * SMS codes of the stand-in: issued per mobile number, checked, and used up. No message leaves the
- * machine. A code is burned after a few wrong tries, and sends are limited per number and per client,
+ * SMS codes of the stand-in: issued per mobile number, handed to an SMS gateway (by default the
+ * stand-in's log: no message leaves the machine), checked, and used up. A code is burned after a few wrong tries, and sends are limited per number and per client,
  * so the million six-digit codes cannot be walked through; both tables are bounded.
  */
 import { randomInt } from 'node:crypto'
@@ -135,6 +135,14 @@ export class SmsCodes {
     return !!state?.checkedAt && state.purpose === 'register' && this.clock() - state.checkedAt <= CHECKED_WINDOW_MS
   }
 
+  /** Takes back a code that was never delivered: it serves no more, and its send does not count. */
+  withdraw(mobile: string): void {
+    const state = this.numbers.get(mobile)
+    if (!state) return
+    state.code = undefined
+    state.sends.pop()
+  }
+
   /** Uses the code up; the number's sends still count against its limits. */
   use(mobile: string): void {
     const state = this.numbers.get(mobile)
@@ -149,12 +157,37 @@ export class SmsCodes {
   }
 }
 
-export function issueCode(db: Db, mobile: string, purpose: SmsPurpose, client: string, uid?: number): Issued {
-  return db.smsCodes.issue(mobile, purpose, client, uid)
+/**
+ * An SMS gateway: sends `text` to `mobile`, and fails (rejects or throws) when it could not. A real
+ * deployment puts its provider's call here; the stand-in's default writes the message to its log.
+ */
+export type SmsGateway = (mobile: string, text: string) => void | Promise<void>
+
+export const logGateway: SmsGateway = (mobile, text) => {
+  console.log(`[sms] ${mobile}: ${text}`)
 }
 
-/** The demo has no SMS gateway, so the answer itself shows the code. */
-export const sentMessage = (code: string) => `验证码已发送（演示验证码：${code}）`
+export const smsText = (code: string) => `【麦麦鹿】您的验证码是${code}，5分钟内有效，请勿告诉他人。`
+
+export const SENT = '验证码已发送'
+export const NOT_SENT = '短信发送失败，请稍后再试'
+
+/**
+ * Issues a code for `mobile` and hands it to the SMS gateway. The answer names the code itself only
+ * in the demo (`showSmsCode`), where no phone receives it.
+ */
+export async function sendCode(db: Db, mobile: string, purpose: SmsPurpose, client: string, uid?: number): Promise<{ msg: string } | { refusal: string }> {
+  const sent = db.smsCodes.issue(mobile, purpose, client, uid)
+  if ('refusal' in sent) return sent
+  try {
+    await db.smsGateway(mobile, smsText(sent.code))
+  } catch {
+    // The code never reached the phone: it must not serve, and the number may ask again.
+    db.smsCodes.withdraw(mobile)
+    return { refusal: NOT_SENT }
+  }
+  return { msg: db.showSmsCode ? `${SENT}（演示验证码：${sent.code}）` : SENT }
+}
 
 export const checkCode = (db: Db, mobile: string, code: string, purpose: SmsPurpose, uid?: number) =>
   db.smsCodes.check(mobile, code, purpose, uid)

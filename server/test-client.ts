@@ -1,13 +1,21 @@
 /** A stand-in in test mode with the client's own form encoding, for the server's route tests. */
 import qs from 'qs'
-import { createApp } from './app.ts'
+import { createApp, type AppOptions } from './app.ts'
 import type { Envelope } from './envelope.ts'
 
 /** A six-digit code that differs from `code`. */
 export const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
-export function standIn() {
-  const app = createApp({ test: true })
+/** An SMS the stand-in handed to its gateway. */
+export interface SentSms {
+  mobile: string
+  text: string
+}
+
+export function standIn(options: Omit<AppOptions, 'smsGateway'> = { test: true }) {
+  /** What went out through the SMS gateway, oldest first. */
+  const texts: SentSms[] = []
+  const app = createApp({ ...options, smsGateway: (mobile, text) => void texts.push({ mobile, text }) })
 
   /** A form POST; `client` is the network address it comes from, as the connection would report it. */
   async function post<T = Record<string, unknown>>(path: string, fields: Record<string, unknown> = {}, token?: string, client?: string) {
@@ -31,5 +39,5 @@ export function standIn() {
     return ((await res.json()) as { code: string }).code
   }
 
-  return { app, post, get, smsCode }
+  return { app, post, get, smsCode, texts }
 }

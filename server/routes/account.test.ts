@@ -63,10 +63,11 @@ describe('WeChat binding', () => {
 
 describe('mobile binding', () => {
   it('binds a number confirmed by its code', async () => {
-    const { post, smsCode } = standIn()
+    const { post, smsCode, texts } = standIn()
     const sent = await post('/pelo/user/sms-verifycode', { mobile: '13600000006' }, token2)
     const code = await smsCode('13600000006')
-    expect(sent.msg).toContain(code)
+    expect(sent).toMatchObject({ code: 0, msg: '验证码已发送' })
+    expect(texts).toEqual([{ mobile: '13600000006', text: expect.stringContaining(code) }])
     expect(await post('/pelo/user/validate-sms-code', { mobile: '13600000006', smsCode: code }, token2)).toMatchObject({
       code: 0,
       msg: '绑定成功',

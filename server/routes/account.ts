@@ -3,9 +3,9 @@ import { account as paths } from '../../contract/index.ts'
 import { checkedInToday } from '../centre.ts'
 import { checkPassword, setPassword, signIn } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { byMobile, byOpenid, memberRecord, mobileProblem, passwordProblem, wechatProfile } from '../members.ts'
+import { byMobile, byOpenid, memberRecord, mobileProblem, passwordProblem } from '../members.ts'
 import type { RouteModule } from '../registry.ts'
-import { checkCode, issueCode, sentMessage, useCode } from '../sms.ts'
+import { checkCode, sendCode, useCode } from '../sms.ts'
 
 const PORTRAIT_COLOURS = ['#f2564b', '#f59a23', '#3fb27f', '#3d8bfd', '#8e6cef', '#e5569f']
 
@@ -25,6 +25,9 @@ export function portraitSvg(seed: number, initial: string): string {
   ].join('')
 }
 
+/** The other way to change a password once the current one is locked. */
+const CODE_INSTEAD = '，或使用短信验证码修改'
+
 const account: RouteModule = (api, db) => {
   api.member(paths.userInfo, ({ member }) => {
     // A new day opens the check-in again.
@@ -35,8 +38,10 @@ const account: RouteModule = (api, db) => {
   api.member(
     paths.weChatBinding,
     ({ body, member, token }) => {
-      const profile = wechatProfile(body.userInfo)
-      if (!profile) return fail('未获取到微信用户信息')
+      // Only the account WeChat vouched for is bound, as at sign-in.
+      const vouched = db.wechatCodes.vouch(body.userInfo, 'bind', '未获取到微信用户信息')
+      if ('refusal' in vouched) return fail(vouched.refusal)
+      const { profile } = vouched
       const holder = byOpenid(db, profile.openid)
       if (holder && holder.uid !== member.uid) return fail('该微信已绑定其他账号')
       if (member.wechat_openid && member.wechat_openid !== profile.openid) return fail('已经绑定过微信')
@@ -51,14 +56,19 @@ const account: RouteModule = (api, db) => {
     { unfit: { userInfo: '未获取到微信用户信息' } },
   )
 
-  api.member(paths.memberSmsCode, ({ body, member, client }) => {
+  api.member(paths.signOut, ({ token }) => {
+    db.sessions.end(token)
+    return ok(null, '已退出登录')
+  })
+
+  api.member(paths.memberSmsCode, async ({ body, member, client }) => {
     const mobile = body.mobile.trim()
     const refusal = mobileProblem(mobile)
     if (refusal) return fail(refusal)
     const holder = byMobile(db, mobile)
     if (holder && holder.uid !== member.uid) return fail('该手机号已绑定其他账号')
-    const sent = issueCode(db, mobile, 'member', client, member.uid)
-    return 'refusal' in sent ? fail(sent.refusal) : ok(null, sentMessage(sent.code))
+    const sent = await sendCode(db, mobile, 'member', client, member.uid)
+    return 'refusal' in sent ? fail(sent.refusal) : ok(null, sent.msg)
   })
 
   api.member(paths.bindMobile, ({ body, member }) => {
@@ -75,12 +85,17 @@ const account: RouteModule = (api, db) => {
 
   api.member(
     paths.changePassword,
-    ({ body, member, token }) => {
+    async ({ body, member, token, client }) => {
       const refusal = passwordProblem(body.password, body.re_password)
       if (refusal) return fail(refusal)
       if (body.mode === 'password') {
         if (!body.old_password) return fail('请输入原密码')
-        if (!checkPassword(member, body.old_password)) return fail('原密码错误')
+        // A session in other hands must not guess the password at full speed either.
+        const key = `member ${member.uid}`
+        const held = db.signInLimits.begin(key, client, CODE_INSTEAD)
+        if (held) return fail(held)
+        if (!(await checkPassword(member, body.old_password))) return fail(db.signInLimits.wrong(key, client, '原密码错误', CODE_INSTEAD))
+        db.signInLimits.right(key, client)
       } else {
         // The code went to the member's own number; a `mobile` in the form does not choose another.
         if (!member.mobile) return fail('请先绑定手机号')
@@ -88,7 +103,7 @@ const account: RouteModule = (api, db) => {
         if (codeRefusal) return fail(codeRefusal)
         useCode(db, member.mobile)
       }
-      setPassword(member, body.password)
+      await setPassword(member, body.password)
       // The member's other devices signed in with the old password; this one stays signed in.
       db.sessions.endAllOf(member.uid, token)
       return ok(null, '密码修改成功')

@@ -1,9 +1,18 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from '../app.ts'
 import { otherCode, standIn } from '../test-client.ts'
 
 const wxProfile = { openid: 'oNewWeChat0042', nickname: '新朋友', headimgurl: 'https://wx.example.com/head/42.png', sex: 1 }
 const newMember = { mobile: '13900000042', invite_code: 'MM0001', password: 'secret42', re_password: 'secret42' }
+
+type StandIn = ReturnType<typeof standIn>
+
+/** Registration step 1 for `mobile`, as the screen does it: a code sent, then accepted. */
+async function proveNumber({ post, smsCode }: StandIn, mobile: string) {
+  await post('/pelo/auth/sms-verifycode', { mobile, type: 'register' })
+  expect(await post('/pelo/auth/phone-code', { mobile, smsCode: await smsCode(mobile) })).toMatchObject({ code: 0 })
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -36,7 +45,9 @@ describe('WeChat sign-in', () => {
   })
 
   it('registers a new WeChat member, who can then sign in by WeChat and by password', async () => {
-    const { post } = standIn()
+    const stand = standIn()
+    const { post } = stand
+    await proveNumber(stand, newMember.mobile)
     const answer = await post('/pelo/auth/we-login', { type: 'new', ...newMember, userInfo: wxProfile })
     expect(answer.code).toBe(0)
     expect(answer.data).toMatchObject({
@@ -71,7 +82,9 @@ describe('WeChat sign-in', () => {
   })
 
   it('keeps no portrait address that is not http(s)', async () => {
-    const { post } = standIn()
+    const stand = standIn()
+    const { post } = stand
+    await proveNumber(stand, newMember.mobile)
     const answer = await post('/pelo/auth/we-login', {
       type: 'new',
       ...newMember,
@@ -101,12 +114,36 @@ describe('password sign-in', () => {
 })
 
 describe('SMS codes', () => {
-  it('issues a six-digit code and shows it in the answer', async () => {
-    const { post, smsCode } = standIn()
+  it('issues a six-digit code through the SMS gateway, and names it in the answer only in the demo', async () => {
+    const { post, smsCode, texts } = standIn()
     const answer = await post('/pelo/auth/sms-verifycode', { mobile: '13800000001' })
     const code = await smsCode('13800000001')
     expect(code).toMatch(/^\d{6}$/)
-    expect(answer).toMatchObject({ code: 0, msg: `验证码已发送（演示验证码：${code}）` })
+    expect(answer).toMatchObject({ code: 0, msg: '验证码已发送' })
+    expect(texts).toEqual([{ mobile: '13800000001', text: expect.stringContaining(code) }])
+
+    const demo = standIn({ test: true, showSmsCode: true })
+    const shown = await demo.post('/pelo/auth/sms-verifycode', { mobile: '13800000001' })
+    expect(shown).toMatchObject({ code: 0, msg: `验证码已发送（演示验证码：${await demo.smsCode('13800000001')}）` })
+  })
+
+  it('takes back a code the gateway could not send', async () => {
+    const app = createApp({
+      test: true,
+      smsGateway: () => {
+        throw new Error('gateway down')
+      },
+    })
+    const ask = () =>
+      app.request('/api/pelo/auth/sms-verifycode', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'mobile=13800000001',
+      })
+    expect(await (await ask()).json()).toMatchObject({ code: 1, msg: '短信发送失败，请稍后再试' })
+    expect(await (await app.request('/__test/sms?mobile=13800000001')).json()).toEqual({ code: null })
+    // The failed send does not hold the number for the minute between sends.
+    expect(await (await ask()).json()).toMatchObject({ code: 1, msg: '短信发送失败，请稍后再试' })
   })
 
   it.each([

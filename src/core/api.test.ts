@@ -168,3 +168,25 @@ describe('session refusal', () => {
     expect(toast).toHaveBeenCalledWith('连接错误：403')
   })
 })
+
+describe('a silent request', () => {
+  it.each<[string, Reply]>([
+    ['a path the backend does not know', { status: 404 }],
+    ['a session already refused', { status: 403 }],
+    ['a refused session in the envelope', { body: { code: 403, msg: 'expired', data: null } }],
+    ['a refusal', { body: { code: 1, msg: 'nope', data: null } }],
+    ['a body that is not JSON', { raw: '<html>' }],
+    ['a time-out', { timeout: true }],
+  ])('tells the member nothing of %s and leads nowhere', async (_case, reply) => {
+    replies['/pelo/out'] = reply
+    await post('/pelo/out', {}, false, false, { silent: true }).catch(() => {})
+    expect(toast).not.toHaveBeenCalled()
+    expect(refuse).not.toHaveBeenCalled()
+  })
+
+  it('carries the token it was given, also once the store holds none', async () => {
+    token = null
+    await post('/pelo/out', {}, false, false, { silent: true, headers: { token: 'leaving' } })
+    expect(sent[0].headers.token).toBe('leaving')
+  })
+})

@@ -222,13 +222,13 @@ function readEnvelope(response: RawAnswer): ApiResponse {
   return envelope
 }
 
-function toFailure(error: unknown): ApiFailure {
+function toFailure(error: unknown, refuseSession = true): ApiFailure {
   if (error instanceof ApiFailure) return error
   if (error instanceof Cancel) return new ApiFailure(CANCEL_MESSAGE, undefined, true)
   const failure = error as TransportError
   const status = failure.response?.status
   if (status === 403) {
-    hooks.refuse()
+    if (refuseSession) hooks.refuse()
     return new ApiFailure(`连接错误：${status}`, status)
   }
   if (status !== undefined) return new ApiFailure(`连接错误：${status}`, status)
@@ -243,6 +243,11 @@ const noAnswer = <T>() => new Promise<T>(() => {})
 export interface RequestOptions {
   /** Headers of this request only, beside the fixed ones and the token. */
   headers?: Record<string, string>
+  /**
+   * A request made on the way out (signing out): whatever comes back, the member is told nothing,
+   * and a refused session leads nowhere, since the member is leaving it anyway.
+   */
+  silent?: boolean
 }
 
 async function send<T>(
@@ -261,10 +266,10 @@ async function send<T>(
     envelope = readEnvelope(response)
   } catch (error) {
     hideOverlay()
-    throw toFailure(error)
+    throw toFailure(error, !options.silent)
   }
   if (showLoading) hideOverlay()
-  if (envelope.code === 403) {
+  if (envelope.code === 403 && !options.silent) {
     hooks.refuse()
     return noAnswer()
   }
@@ -290,11 +295,11 @@ export function post<T = unknown>(
 ): Promise<ApiResponse<T>> {
   const request = send<T>(path, { method: 'post', body: encodeForm(data) }, showLoading, options).then(
     (envelope) => {
-      if (envelope.code !== 0 && !quiet) toast(envelope.msg)
+      if (envelope.code !== 0 && !quiet && !options.silent) toast(envelope.msg)
       return envelope
     },
     (failure: ApiFailure) => {
-      if (!failure.cancelled) toast(failure.msg ?? failure.message)
+      if (!failure.cancelled && !options.silent) toast(failure.msg ?? failure.message)
       throw failure
     },
   )

@@ -11,6 +11,10 @@ export interface CallOptions {
   quiet?: boolean
   /** The idempotency key of a money-moving action (`useActionKey`), sent as one more field. */
   key?: string
+  /** Nothing of the answer reaches the member, and a refused session leads nowhere (signing out). */
+  silent?: boolean
+  /** This request's session token, where it must not be read from the store when the request leaves. */
+  token?: string
 }
 
 /** A typed call's answer: `data` is read through the contract only when `code` is 0. */
@@ -35,7 +39,12 @@ export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, optio
           if (!failure.cancelled) toast(failure.msg ?? failure.message)
           throw failure
         })
-      : post(endpoint.path, sentFields, loading, options.quiet ?? false)
+      : options.silent || options.token
+        ? post(endpoint.path, sentFields, loading, options.quiet ?? false, {
+            silent: options.silent,
+            headers: options.token ? { token: options.token } : undefined,
+          })
+        : post(endpoint.path, sentFields, loading, options.quiet ?? false)
   const request = sent.then(
     (envelope): Reply<AnswerOf<E>> => {
       if (envelope.code !== 0) return { ok: false, code: envelope.code, msg: envelope.msg, data: envelope.data }
@@ -45,7 +54,7 @@ export function call<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>, optio
         if (envelope.extra) reply.extra = envelope.extra
         return reply
       }
-      toast(MALFORMED_MESSAGE)
+      if (!options.silent) toast(MALFORMED_MESSAGE)
       throw new ApiFailure(MALFORMED_MESSAGE)
     },
   )

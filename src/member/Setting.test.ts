@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/core/api'
+import { ApiFailure, post } from '@/core/api'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { buttonNamed, envelope, landsOn, RECORD, show } from './centre-test-kit'
@@ -34,6 +34,21 @@ describe('/setting', () => {
     expect(wrapper.find('.setting__value').text()).toBe('1.0.0')
     await wrapper.findAll('.setting__cell').find((cell) => cell.text().includes('检查更新'))!.trigger('click')
     expect(checkForUpdate).toHaveBeenCalledWith({ quiet: false })
+  })
+
+  it.each([
+    ['ends the session', () => Promise.resolve(envelope(0))],
+    ['does not know the path (404)', () => Promise.reject(new ApiFailure('连接错误：404', 404))],
+    ['is never reached', () => new Promise<never>(() => {})],
+  ])('"退出登录" asks the backend to end the session, silently, and signs out whether it %s', async (_case, answer) => {
+    vi.mocked(post).mockImplementation(answer)
+    const { wrapper, router } = await show('/setting')
+    await buttonNamed(wrapper, '退出登录').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/pelo/user/logout', {}, false, false, { silent: true, headers: { token: 'tok' } })
+    await landsOn(router, '/wechatLogin')
+    expect(useSessionStore().token).toBeNull()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('"退出登录" drops the token, keeps the record stored, and opens the WeChat sign-in', async () => {

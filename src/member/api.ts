@@ -12,6 +12,17 @@ import type { AnswerOf, FieldsOf } from '@contract'
 import { call, type CallOptions } from '@/core/call'
 import { apiBase } from '@/core/config'
 
+// signing out
+
+/**
+ * Asks the backend to end the session of `token`. Best-effort and silent: the member signs out
+ * whatever the answer, also from a backend that does not know the path.
+ */
+export const signOut = (token: string) => call(account.signOut, {}, { silent: true, token }).then(
+  () => undefined,
+  () => undefined,
+)
+
 // withdrawals and the VIP upgrade
 
 export type { WithdrawalRecord, WithdrawOp } from '@contract/withdrawals'

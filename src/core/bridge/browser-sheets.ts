@@ -6,6 +6,8 @@ import ShareSheet from './ShareSheet.vue'
 import WeChatSheet from './WeChatSheet.vue'
 import WebWindowLayer from './WebWindowLayer.vue'
 import type { WebWindowView, WebWindowViewOptions } from './browser-web-window'
+import { SANDBOX_WECHAT_PATH, type SandboxAccount, type SandboxAuthorisation } from '@contract/sandbox-wechat'
+import { apiBase } from '../config'
 import { isWebAddress } from '../web-address'
 import type { BridgeError, PaymentChannel, WeChatProfile } from './port'
 import './browser-layers.css'
@@ -30,8 +32,11 @@ function mountLayer(component: Component, props: Record<string, unknown>, zIndex
 }
 
 export interface WeChatAccount {
+  /** Which of the sandbox WeChat's accounts it is. */
+  account: SandboxAccount
   label: string
   note: string
+  /** What the sheet shows; the sandbox answers with the profile that counts. */
   profile: WeChatProfile
 }
 
@@ -40,6 +45,7 @@ export function weChatAccounts(): WeChatAccount[] {
   const fresh = Date.now().toString(36)
   return [
     {
+      account: 'demo',
       label: '麦麦演示',
       note: '已注册的演示会员',
       profile: {
@@ -54,6 +60,7 @@ export function weChatAccounts(): WeChatAccount[] {
       },
     },
     {
+      account: 'new',
       label: '新微信用户',
       note: '尚未注册的微信账号',
       profile: {
@@ -70,8 +77,52 @@ export function weChatAccounts(): WeChatAccount[] {
   ]
 }
 
+/** How long the sheet waits for the sandbox WeChat before it hands on the profile as shown. */
+export const SANDBOX_WAIT_MS = 5000
+
+/** The sandbox WeChat beside the backend: on the backend's origin (a relative base is this page's). */
+export function sandboxWeChatAddress(base = apiBase, page = window.location.href): string {
+  return new URL(SANDBOX_WECHAT_PATH, new URL(base, page)).href
+}
+
+/**
+ * What WeChat hands the app for an approved account: the profile with the authorisation `code` that
+ * the backend exchanges (WeChat's own sign-in answers with such a code). Asked of the sandbox WeChat;
+ * where none answers (a backend without one), the profile as shown, with no code, which only a
+ * backend in test mode takes.
+ */
+export async function authorizeAtSandbox(picked: WeChatAccount, address = sandboxWeChatAddress()): Promise<WeChatProfile> {
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ account: picked.account }).toString(),
+      // The sheet waits on this answer; one that never comes must not hold it up.
+      signal: AbortSignal.timeout(SANDBOX_WAIT_MS),
+    })
+    if (!response.ok) return { ...picked.profile }
+    const { code, profile } = (await response.json()) as Partial<SandboxAuthorisation>
+    if (typeof code !== 'string' || !profile || typeof profile.openid !== 'string') return { ...picked.profile }
+    return { ...profile, code }
+  } catch {
+    return { ...picked.profile }
+  }
+}
+
 export function mountWeChatSheet(on: { onApprove(profile: WeChatProfile): void; onCancel(): void }): () => void {
-  return mountLayer(WeChatSheet, { accounts: weChatAccounts(), ...on })
+  let asking = false
+  return mountLayer(WeChatSheet, {
+    accounts: weChatAccounts(),
+    onApprove(picked: WeChatAccount) {
+      // One authorisation per tap, however often "同意" is pressed while WeChat answers.
+      if (asking) return
+      asking = true
+      void authorizeAtSandbox(picked).then(on.onApprove)
+    },
+    onCancel: () => {
+      if (!asking) on.onCancel()
+    },
+  })
 }
 
 function asRecord(value: unknown): Record<string, unknown> | null {

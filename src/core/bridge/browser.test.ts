@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserBridge, type BrowserBridge } from './browser'
 import { LOG_LIMIT } from './browser-log'
-import { orderAmount } from './browser-sheets'
+import { orderAmount, sandboxWeChatAddress } from './browser-sheets'
 import type { BridgeError } from './port'
 import { archiveOf, demoSigningKey, fileOf, signedFiles } from '../signed-packages'
 
@@ -259,6 +259,14 @@ describe('web window', () => {
 })
 
 describe('WeChat authorisation', () => {
+  // No sandbox WeChat answers unless a test puts one there: the sheet hands on the profile it shows.
+  beforeEach(() => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   async function weixin() {
     const [service] = await bridge.authServices()
     expect(service.id).toBe('weixin')
@@ -302,6 +310,34 @@ describe('WeChat authorisation', () => {
     const profile = await service.getUserInfo()
     expect(profile).toMatchObject({ nickname: '新朋友' })
     expect(profile.openid).toMatch(/^oNew/)
+  })
+
+  it("hands on the sandbox WeChat's profile with its code, asked once however often 同意 is tapped", async () => {
+    const vouched = { code: 'signed.code', profile: { openid: 'oNewabc', nickname: '新朋友', unionid: 'uNewabc' } }
+    const sandbox = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify(vouched), { headers: { 'content-type': 'application/json' } }))
+    vi.stubGlobal('fetch', sandbox)
+    const service = await weixin()
+    const asked = service.authorize()
+    await shown('[data-account="新微信用户"]')
+    click('[data-account="新微信用户"]')
+    await vi.waitFor(() => expect(q('[data-account="新微信用户"]')?.getAttribute('aria-checked')).toBe('true'))
+    click('[data-testid="wechat-approve"]')
+    click('[data-testid="wechat-approve"]')
+    await asked
+    expect(await service.getUserInfo()).toEqual({ ...vouched.profile, code: 'signed.code' })
+    expect(sandbox).toHaveBeenCalledTimes(1)
+    const [url, init] = sandbox.mock.calls[0]
+    expect(url).toBe(sandboxWeChatAddress())
+    expect(init).toMatchObject({ method: 'POST', body: 'account=new' })
+    // A sandbox that never answers is given up on, and the sheet hands on the profile it shows.
+    expect(init.signal).toBeInstanceOf(AbortSignal)
+  })
+
+  it.each([
+    ['a relative base, on this page', '/api', 'http://localhost:5173/home', 'http://localhost:5173/__sandbox-wechat/authorize'],
+    ['a backend elsewhere, beside it', 'https://api.example.com/api', 'https://app.example.com/', 'https://api.example.com/__sandbox-wechat/authorize'],
+  ])('finds the sandbox WeChat with %s', (_case, base, page, address) => {
+    expect(sandboxWeChatAddress(base, page)).toBe(address)
   })
 
   it('treats the back key as cancel while the sheet is up', async () => {

@@ -133,7 +133,8 @@ export function installCapacitorDevice(win: Window, options: CapacitorDeviceOpti
     }
     plugins.WeChat = {
       isInstalled: () => ({ value: true }),
-      authorize: () => ({ code: 'wx-code' }),
+      // WeChat's SendAuth.Resp: a code, and the request's own state sent back.
+      authorize: (o) => ({ code: 'wx-code', state: o.state }),
       getUserInfo: () => ({ openid: 'o-native', nickname: '麦麦手机', headimgurl: '', unionid: 'u-native' }),
       pay: () => ({}),
     }

@@ -277,14 +277,29 @@ describe('WeChat and Alipay', () => {
     expect((await phone.paymentChannels()).map((c) => c.id)).toEqual(['wxpay', 'alipay'])
   })
 
-  it('signs in through the plugin and passes its profile on whole', async () => {
+  it("signs in through the plugin and passes its profile on whole, with WeChat's code for the backend", async () => {
     await start({ extraPlugins: ['WeChat'] })
     const profile = { openid: 'o1', nickname: '鹿', headimgurl: 'https://x/y.png', unionid: 'u1', privilege: [] }
     device.answer('WeChat', 'getUserInfo', () => profile)
+    device.answer('WeChat', 'authorize', (o) => ({ code: '061abcWeChatCode', state: o.state }))
     const [weixin] = await phone.authServices()
     await weixin.authorize()
-    expect(calls('WeChat', 'authorize')).toEqual([expect.objectContaining({ scope: 'snsapi_userinfo' })])
-    expect(await weixin.getUserInfo()).toEqual(profile)
+    expect(calls('WeChat', 'authorize')).toEqual([expect.objectContaining({ scope: 'snsapi_userinfo', state: expect.any(String) })])
+    expect(await weixin.getUserInfo()).toEqual({ ...profile, code: '061abcWeChatCode' })
+    // The code served that sign-in; another one authorises again.
+    expect(await rejection(weixin.getUserInfo())).toMatchObject({ message: '用户未授权' })
+  })
+
+  it.each<[string, (o: Record<string, unknown>) => unknown]>([
+    ['another request\'s state', () => ({ code: '061abc', state: 'maimailu-someone-else' })],
+    ['no code', (o) => ({ state: o.state })],
+  ])('refuses an authorisation answered with %s', async (_case, reply) => {
+    await start({ extraPlugins: ['WeChat'] })
+    device.answer('WeChat', 'authorize', reply)
+    const [weixin] = await phone.authServices()
+    expect(await rejection(weixin.authorize())).toEqual({ message: '授权失败' })
+    expect(await rejection(weixin.getUserInfo())).toMatchObject({ message: '用户未授权' })
+    expect(device.callsOf('WeChat', 'getUserInfo')).toEqual([])
   })
 
   it('a refused authorisation keeps WeChat\'s message', async () => {

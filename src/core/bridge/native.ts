@@ -206,23 +206,41 @@ export function createNativeBridge(): PhoneBridge {
     if (!installed) throw { message: NO_WECHAT } satisfies BridgeError
   }
 
+  /**
+   * WeChat sign-in. WeChat answers the authorisation with a one-time `code`; it travels to the backend
+   * inside the profile (a field WeChat's profile does not have, which a backend that does not know it
+   * ignores), so that the backend can exchange it with WeChat and trust only the account WeChat names.
+   */
   function weChatService(): AuthService {
+    let code: string | null = null
     return {
       id: 'weixin',
       async authorize() {
+        code = null
         await wechatPresent()
+        // Sent along and checked on the way back, so an answer to another request is not taken for ours.
+        const state = `maimailu${Date.now()}${Math.random().toString(36).slice(2, 10)}`
+        let answer: { code?: unknown; state?: unknown }
         try {
-          await WeChat.authorize({ scope: 'snsapi_userinfo', state: `maimailu${Date.now()}` })
+          answer = await WeChat.authorize({ scope: 'snsapi_userinfo', state })
         } catch (error) {
           throw bridgeError(error, unimplemented(error) ? NO_WECHAT : '授权失败')
         }
+        if (typeof answer?.code !== 'string' || !answer.code || answer.state !== state) throw { message: '授权失败' } satisfies BridgeError
+        code = answer.code
       },
       async getUserInfo(): Promise<WeChatProfile> {
+        if (!code) throw { message: '用户未授权' } satisfies BridgeError
+        let profile: WeChatProfile
         try {
-          return await WeChat.getUserInfo()
+          profile = await WeChat.getUserInfo()
         } catch (error) {
           throw bridgeError(error, unimplemented(error) ? NO_WECHAT : '获取用户信息失败')
         }
+        // A code serves once: the next sign-in authorises again.
+        const vouching = code
+        code = null
+        return { ...profile, code: vouching }
       },
     }
   }

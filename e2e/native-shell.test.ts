@@ -6,6 +6,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import capacitorConfig from '../capacitor.config'
 import type { Page } from '@playwright/test'
 import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions, type PluginCall } from '../src/core/bridge/capacitor-device'
 import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN, DEMO_TOKEN_2 } from './fixtures'
@@ -15,6 +16,7 @@ const SHELL = {
   filePaths: readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8'),
   androidManifest: readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8'),
   infoPlist: readFileSync('ios/App/App/Info.plist', 'utf8'),
+  plugins: capacitorConfig.plugins,
 }
 
 async function inShellOf(page: Page, options: CapacitorDeviceOptions = {}): Promise<void> {
@@ -184,7 +186,9 @@ test.describe(`the update inside the native shell on ${platform}`, () => {
   })
 
   test('the package is downloaded into the folder made for it, read once for its check, handed to the live-update plugin pinned to it, the folder removed and the app restarted into it', async ({ page }) => {
-    await inShellOf(page, { platform })
+    // The stand-in serves plain http, which the live-update plugin takes only when told to, as for a development server.
+    const plugins = { ...SHELL.plugins, CapacitorUpdater: { ...SHELL.plugins?.CapacitorUpdater, httpsOnly: false } }
+    await inShellOf(page, { platform, shell: { ...SHELL, plugins } })
     await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
     await page.goto(`${ORIGIN}/setting`)
     await page.getByText('检查更新').click()

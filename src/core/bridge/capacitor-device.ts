@@ -25,9 +25,10 @@ export interface CapacitorDeviceOptions {
    * The shell's own files, as text: Android's `res/xml/file_paths.xml` (the FileProvider's roots,
    * without which no file can be shared) and `AndroidManifest.xml` (the permissions declared), and
    * iOS's `Info.plist` (the usage texts and the schemes the app may ask about). Missing: no
-   * FileProvider root, no permission declared, every usage text and query scheme present.
+   * FileProvider root, no permission declared, every usage text and query scheme present. `plugins`
+   * is the plugins' section of capacitor.config.ts; missing, each plugin keeps its defaults.
    */
-  shell?: { filePaths?: string; androidManifest?: string; infoPlist?: string }
+  shell?: { filePaths?: string; androidManifest?: string; infoPlist?: string; plugins?: Record<string, Record<string, unknown> | undefined> }
 }
 
 export type PluginAnswer = (options: Record<string, unknown>) => unknown
@@ -440,6 +441,10 @@ export function installCapacitorDevice(win: Window, options: CapacitorDeviceOpti
         notifyAppReady: () => ({ bundle: { id: 'builtin', version: '1.0.0' } }),
         async download(o) {
           if (!o.url || !o.version) fail('Download called without url or version')
+          // Both sides refuse a package without its digest, and (by default) one not served over https.
+          if (!o.checksum) fail('Checksum required')
+          const httpsOnly = shell().plugins?.CapacitorUpdater?.httpsOnly ?? true
+          if (httpsOnly && !/^https:\/\//i.test(String(o.url).trim())) fail(`httpsOnly is enabled and ${String(o.url)} is not https`)
           const response = await fetch(String(o.url))
           if (!response.ok) fail('download_fail')
           const checksum = hex(await crypto.subtle.digest('SHA-256', await response.arrayBuffer()))

@@ -7,11 +7,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import androidManifest from '../../../android/app/src/main/AndroidManifest.xml?raw'
 import filePaths from '../../../android/app/src/main/res/xml/file_paths.xml?raw'
 import infoPlist from '../../../ios/App/App/Info.plist?raw'
+import capacitorConfig from '../../../capacitor.config'
 import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions } from './capacitor-device'
 import type { PhoneBridge } from './port'
 
 /** The shell's files as the projects carry them. */
-const SHELL = { filePaths, androidManifest, infoPlist }
+const SHELL = { filePaths, androidManifest, infoPlist, plugins: capacitorConfig.plugins }
 const PLATFORMS = ['android', 'ios'] as const
 type Platform = (typeof PLATFORMS)[number]
 let platform: Platform = 'android'
@@ -297,6 +298,14 @@ describe.each(PLATFORMS)('on %s', (onPlatform) => {
       const { filename } = await phone.download(URL, '_doc/update/')
       serve(URL, 'abd')
       expect((await rejection(phone.installPackage(filename)))?.message).toBe('checksum_fail')
+      expect(device.callsOf('CapacitorUpdater', 'next')).toEqual([])
+    })
+
+    it('a package served over plain http is refused by the live-update plugin', async () => {
+      await start()
+      serve('http://s.example.com/maimailu-9.9.9.zip', 'abc')
+      const { filename } = await phone.download('http://s.example.com/maimailu-9.9.9.zip', '_doc/update/')
+      expect((await rejection(phone.installPackage(filename)))?.message).toBe('httpsOnly is enabled and http://s.example.com/maimailu-9.9.9.zip is not https')
       expect(device.callsOf('CapacitorUpdater', 'next')).toEqual([])
     })
 

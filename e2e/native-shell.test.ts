@@ -1,8 +1,8 @@
 /**
  * The built app inside a simulated native shell: a `window.Capacitor` bridge that records every
  * plugin call and answers like a phone, put on the page before any script as the shell does. The
- * roads that reach the phone: status-bar colours, the back key, the update, sharing, the camera and
- * a payment.
+ * roads that reach the phone, each on an Android-like and an iOS-like device: status-bar colours, the
+ * back key, the update, sharing, saving the poster, the camera and a payment.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'

@@ -104,6 +104,23 @@ test.describe('the back key over an open layer', () => {
     })
   }
 
+  // The kit closes its dialog on a history step back without an answer; the dialog still answers
+  // and leaves no layer behind to swallow the next press.
+  test('a dialog closed by the history stepping back leaves the back key to the screen it lands on', async ({ page }) => {
+    await startSignedIn(page, undefined, START)
+    await expect(page.getByText('客服渠道')).toBeVisible()
+    await arrive(page, '/setting')
+    await expect(page).toHaveURL(/\/setting$/)
+    await arrive(page, '/addressList')
+    await page.getByRole('button', { name: '删除' }).first().click()
+    await expect(kitDialog(page)).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/setting$/)
+    await expect(kitDialog(page)).toBeHidden()
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(new RegExp(`${START}$`))
+  })
+
   test('on /recharge the typed amount stays when the channel sheet is closed by the key, and 充值 still pays', async ({ page }) => {
     await startSignedIn(page, DEMO_TOKEN_2, '/balance')
     await page.getByRole('button', { name: '充值', exact: true }).click()

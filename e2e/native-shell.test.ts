@@ -1,16 +1,32 @@
 /**
  * The built app inside a simulated native shell: a `window.Capacitor` bridge that records every
  * plugin call and answers like a phone, put on the page before any script as the shell does. The
- * roads that reach the phone: status-bar colours, the back key, the update, sharing, the camera and
- * a payment.
+ * roads that reach the phone, each on an Android-like and an iOS-like device: status-bar colours, the
+ * back key, the update, sharing, saving the poster, the camera and a payment.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import capacitorConfig from '../capacitor.config'
 import type { Page } from '@playwright/test'
 import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions, type PluginCall } from '../src/core/bridge/capacitor-device'
 import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN, DEMO_TOKEN_2 } from './fixtures'
 
-async function inShell(page: Page, options: CapacitorDeviceOptions = {}): Promise<void> {
-  await page.addInitScript({ content: `(${installCapacitorDevice.toString()})(window, ${JSON.stringify(options)})` })
+/** The shell's own files, which the device follows as the real one does. */
+const SHELL = {
+  filePaths: readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8'),
+  androidManifest: readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8'),
+  infoPlist: readFileSync('ios/App/App/Info.plist', 'utf8'),
+  plugins: capacitorConfig.plugins,
+}
+
+async function inShellOf(page: Page, options: CapacitorDeviceOptions = {}): Promise<void> {
+  await page.addInitScript({ content: `(${installCapacitorDevice.toString()})(window, ${JSON.stringify({ shell: SHELL, ...options })})` })
+  // The web view's own server answers the page's pictures of local files (its fetches the device answers itself).
+  await page.route('**/_capacitor_file_/**', async (route) => {
+    const found = await page.evaluate((url) => (window as unknown as ShellWindow).__capacitorDevice.localFileData(url), route.request().url())
+    if (!found) return route.fallback()
+    await route.fulfill({ status: found.status, contentType: found.type, body: Buffer.from(found.base64, 'base64') })
+  })
 }
 
 type ShellWindow = Window & { __capacitorDevice: CapacitorDevice }
@@ -24,7 +40,16 @@ const pressBack = (page: Page) => page.evaluate(() => (window as unknown as Shel
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
 
-test.describe('inside the native shell', () => {
+const PLATFORMS = ['android', 'ios'] as const
+/** Where a file of the app's data folder is on each system. */
+const DATA_ROOT = {
+  android: 'file:///data/user/0/com.maimailu.app/files',
+  ios: 'file:///var/mobile/Containers/Data/Application/5C3F0E2A-7B1D-4F7E-9A21-3D6B8C4E1F09/Documents',
+}
+
+for (const platform of PLATFORMS) {
+test.describe(`inside the native shell on ${platform}`, () => {
+  const inShell = (page: Page, options: CapacitorDeviceOptions = {}) => inShellOf(page, { platform, ...options })
   test('the status bar follows the guard, the splash is closed, and WeChat sign-in without its native side says so', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
@@ -76,14 +101,29 @@ test.describe('inside the native shell', () => {
 
     await expect.poll(() => pluginCalls(page, 'Share', 'share').then((c) => c.length)).toBe(1)
     const downloads = await optionsOf(page, 'Filesystem', 'downloadFile')
-    expect(downloads.map((d) => [d.path, d.directory])).toEqual([
-      ['downloads/share.jpg', 'DATA'],
-      ['downloads/share(1).jpg', 'DATA'],
-    ])
+    // Android numbers a taken name; iOS names each picture by its time.
+    const names = downloads.map((d) => String(d.path))
+    expect(downloads.map((d) => d.directory)).toEqual(['DATA', 'DATA'])
+    if (platform === 'android') expect(names).toEqual(['downloads/share.jpg', 'downloads/share(1).jpg'])
+    else expect([names, names[0] !== names[1]]).toEqual([Array(2).fill(expect.stringMatching(/^downloads\/share\d+\.jpg$/)), true])
     expect(String(downloads[0].url)).toContain('/api/pelo/user/create-share?num_iid=')
     const [share] = await optionsOf(page, 'Share', 'share')
-    expect(share.files).toEqual(['downloads/share.jpg', 'downloads/share(1).jpg'].map((p) => `file:///data/user/0/com.maimailu.app/files/${p}`))
+    expect(share.files).toEqual(names.map((p) => `${DATA_ROOT[platform]}/${p}`))
     await expect(page.locator('.app-overlay')).toHaveCount(0)
+  })
+
+  test('the invitation poster is downloaded and saved to the gallery, twice', async ({ page }) => {
+    await inShell(page)
+    await startSignedIn(page, undefined, '/invite')
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: '保存图片' }).click()
+      await toast(page, '保存成功')
+      await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 6000 })
+    }
+    const saves = (await optionsOf(page, 'Media', 'savePhoto')).map((s) => String(s.path))
+    expect(saves).toEqual([expect.stringMatching(/\/downloads\/share\d+\.jpg$/), expect.stringMatching(/\/downloads\/share\d+\.jpg$/)])
+    expect(saves.every((path) => path.startsWith(`${DATA_ROOT[platform]}/`))).toBe(true)
+    expect(await optionsOf(page, 'Media', 'createAlbum')).toEqual(platform === 'android' ? [{ name: '麦麦鹿' }] : [])
   })
 
   test('a camera portrait on /info is taken through the camera plugin, shown and sent', async ({ page, backend }) => {
@@ -91,7 +131,9 @@ test.describe('inside the native shell', () => {
     await startSignedIn(page, undefined, '/info')
     await page.getByRole('button', { name: '更换头像' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
-    await expect(page.locator('.info__portrait img')).toHaveAttribute('src', /^data:image\/png;base64,/)
+    // Shown from the web view's own server, as the camera plugin hands it.
+    await expect(page.locator('.info__portrait img')).toHaveAttribute('src', /\/_capacitor_file_\/.+\.png$/)
+    await expect.poll(() => page.locator('.info__portrait img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     expect(await optionsOf(page, 'Camera', 'getPhoto')).toEqual([expect.objectContaining({ source: 'CAMERA', resultType: 'uri' })])
     await page.getByRole('button', { name: '保存' }).click()
     await toast(page, '保存成功')
@@ -118,10 +160,12 @@ test.describe('inside the native shell', () => {
     expect(await pluginCalls(page, 'WeChat', 'isInstalled')).toHaveLength(1)
   })
 })
+}
 
-test.describe('the update inside the native shell', () => {
+for (const platform of PLATFORMS) {
+test.describe(`the update inside the native shell on ${platform}`, () => {
   /** Its own stand-in, offering this build at a newer version. */
-  const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 9
+  const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + (platform === 'android' ? 9 : 10)
   const ORIGIN = `http://localhost:${PORT}`
   let child: ChildProcess | null = null
 
@@ -141,8 +185,10 @@ test.describe('the update inside the native shell', () => {
     child?.kill()
   })
 
-  test('the package is downloaded, its digest checked, handed to the live-update plugin pinned to it, the folder removed and the app restarted into it', async ({ page }) => {
-    await inShell(page)
+  test('the package is downloaded into the folder made for it, read once for its check, handed to the live-update plugin pinned to it, the folder removed and the app restarted into it', async ({ page }) => {
+    // The stand-in serves plain http, which the live-update plugin takes only when told to, as for a development server.
+    const plugins = { ...SHELL.plugins, CapacitorUpdater: { ...SHELL.plugins?.CapacitorUpdater, httpsOnly: false } }
+    await inShellOf(page, { platform, shell: { ...SHELL, plugins } })
     await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
     await page.goto(`${ORIGIN}/setting`)
     await page.getByText('检查更新').click()
@@ -158,13 +204,13 @@ test.describe('the update inside the native shell', () => {
     const url = answer.data.url.replace('127.0.0.1', 'localhost')
     expect(url).toBe(`${ORIGIN}/static/update/maimailu-9.9.9.zip`)
     const sequence = (await page.evaluate(() => (window as unknown as ShellWindow).__capacitorDevice.calls))
-      .filter((c) => ['Filesystem', 'CapacitorUpdater', 'Dialog'].includes(c.plugin) && c.method !== 'notifyAppReady' && c.method !== 'stat')
+      .filter((c) => ['Filesystem', 'CapacitorUpdater', 'Dialog'].includes(c.plugin) && !['notifyAppReady', 'stat', 'getUri'].includes(c.method))
       .map((c) => [c.plugin, c.method, c.options])
+    // The file is read from the web view's own server, not over the bridge.
     expect(sequence).toEqual([
+      ['Filesystem', 'mkdir', { path: 'doc/update', directory: 'DATA', recursive: true }],
       ['Filesystem', 'downloadFile', expect.objectContaining({ url, path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' })],
       ['Dialog', 'alert', expect.objectContaining({ message: '下载成功' })],
-      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' }],
-      ['Filesystem', 'readFile', { path: 'doc/update/maimailu-9.9.9.zip', directory: 'DATA' }],
       ['CapacitorUpdater', 'download', { url, version: 'maimailu-9.9.9', checksum: answer.data.sha256 }],
       ['CapacitorUpdater', 'next', { id: 'bundle-1' }],
       ['Filesystem', 'rmdir', { path: 'doc/update', directory: 'DATA', recursive: true }],
@@ -173,3 +219,4 @@ test.describe('the update inside the native shell', () => {
     expect(await pluginCalls(page, 'App', 'exitApp')).toEqual([])
   })
 })
+}

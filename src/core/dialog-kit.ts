@@ -1,7 +1,8 @@
 /**
  * The kit's dialogs with their styles (without the icon font), loaded when a dialog is first opened.
- * While one is up the back key closes it as its cancel button would, or as its only button when it
- * has none, so whoever waits on it hears an answer.
+ * Whoever waits on a dialog always hears an answer: its buttons give theirs; the back key, the
+ * history stepping back (the kit closes its dialogs on `popstate` without one) and another dialog
+ * taking its place all answer as its cancel button would, or as its only button when it has none.
  */
 import { closeDialog, showDialog as kitDialog, type DialogOptions } from 'vant'
 import 'vant/es/style/base.css'
@@ -14,23 +15,40 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import { openBackLayer } from './back-layers'
 
-export function showDialog(options: DialogOptions): Promise<'confirm' | 'cancel' | undefined> {
+type DialogAction = 'confirm' | 'cancel' | undefined
+
+/** The dialog on screen: the kit shows one at a time, so a new one replaces it. */
+let shown: { dismiss: () => void } | null = null
+
+export function showDialog(options: DialogOptions): Promise<DialogAction> {
+  // The kit reuses its one dialog: the one up now is gone once this one is shown.
+  shown?.dismiss()
   return new Promise((resolve, reject) => {
+    let settled = false
+    const entry = { dismiss: () => settle(options.showCancelButton ? 'cancel' : 'confirm') }
+    function settle(action: unknown): void {
+      if (settled) return
+      settled = true
+      release()
+      if (shown === entry) shown = null
+      if (action === 'confirm') resolve(action)
+      else reject(action)
+    }
     const release = openBackLayer(() => {
+      entry.dismiss()
       closeDialog()
-      if (options.showCancelButton) reject('cancel')
-      else resolve('confirm')
     })
-    kitDialog(options).then(
-      (action) => {
-        release()
-        resolve(action)
+    shown = entry
+    const onClose = (options as { onClose?: () => void }).onClose
+    kitDialog({
+      ...options,
+      // Heard alone when the history closed the dialog; a button's answer follows it at once, so
+      // the cancel waits a turn and yields to that answer.
+      onClose: () => {
+        onClose?.()
+        void Promise.resolve().then(entry.dismiss)
       },
-      (action: unknown) => {
-        release()
-        reject(action)
-      },
-    )
+    } as DialogOptions).then(settle, settle)
   })
 }
 

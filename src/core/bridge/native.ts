@@ -88,6 +88,17 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
+/** The folder a data path lies in ("" for the data folder itself). */
+function folderOf(path: string): string {
+  return path.slice(0, Math.max(0, path.lastIndexOf('/')))
+}
+
+/** The file system's answer for a folder that is there already: "OS-PLUG-FILE-0010" on both systems. */
+function alreadyThere(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+  return code === 'OS-PLUG-FILE-0010' || /already exists/i.test(String(message ?? ''))
+}
+
 async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
   return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('')
@@ -167,6 +178,17 @@ export function createNativeBridge(): PhoneBridge {
     return numbered(name, n)
   }
 
+  /**
+   * Makes the folder a download goes into. Android's downloader writes straight into the path and
+   * fails on a missing folder whatever `recursive` says; iOS's makes it, and the call is harmless there.
+   */
+  async function makeFolder(folder: string): Promise<void> {
+    if (!folder) return
+    await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true }).catch((error: unknown) => {
+      if (!alreadyThere(error)) throw error
+    })
+  }
+
   async function fileUri(name: string): Promise<string> {
     try {
       return (await Filesystem.getUri({ path: dataPath(name), directory: Directory.Data })).uri
@@ -175,14 +197,41 @@ export function createNativeBridge(): PhoneBridge {
     }
   }
 
+  /**
+   * A file's bytes, read once: from the web view's own server for local files, which streams them
+   * from disk, rather than as one base64 text over the bridge (a copy of a third more, decoded into a
+   * second copy). The plugin's read is the fallback where that server does not answer.
+   */
   async function readBytes(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    const missing = { message: `文件不存在：${name}` } satisfies BridgeError
+    const uri = await Filesystem.getUri({ path: dataPath(name), directory: Directory.Data }).then(
+      (r) => r.uri,
+      () => null,
+    )
+    if (uri) {
+      const local = await fetch(Capacitor.convertFileSrc(uri)).catch(() => null)
+      if (local?.ok) return new Uint8Array(await local.arrayBuffer())
+      if (local?.status === 404) throw missing
+    }
     let data: string | Blob
     try {
       data = (await Filesystem.readFile({ path: dataPath(name), directory: Directory.Data })).data
     } catch {
-      throw { message: `文件不存在：${name}` } satisfies BridgeError
+      throw missing
     }
     return typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer())
+  }
+
+  /**
+   * The digest of the bytes last read of each downloaded file: the package check reads them, and the
+   * install pins the live-update plugin to that digest without reading the file a second time.
+   */
+  const readDigests = new Map<string, string>()
+  async function readChecked(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    readDigests.delete(name)
+    const bytes = await readBytes(name)
+    if (sources.has(name)) readDigests.set(name, await sha256Hex(bytes))
+    return bytes
   }
 
   /** The album the app saves pictures into; Android's gallery needs one by its identifier. */
@@ -270,11 +319,20 @@ export function createNativeBridge(): PhoneBridge {
 
   let paying = false
 
+  /**
+   * How the launcher is asked about an app: Android knows it by package name; iOS only by a scheme
+   * it answers (one the shell lists among the schemes it queries), never by a package name.
+   */
+  function appAddress(packageName: string): string {
+    const scheme = APP_SCHEMES[packageName]
+    return os === 'iOS' && scheme ? `${scheme}://` : packageName
+  }
+
   /** Hands a web address to the app of `packageName` by that app's scheme. */
   async function openInApp(url: string, packageName: string): Promise<void> {
     const scheme = APP_SCHEMES[packageName]
     if (!scheme || !isWebAddress(url)) throw { message: `无法交给应用打开：${packageName}` } satisfies BridgeError
-    const installed = await AppLauncher.canOpenUrl({ url: packageName }).then(
+    const installed = await AppLauncher.canOpenUrl({ url: appAddress(packageName) }).then(
       (r) => r.value,
       () => false,
     )
@@ -343,11 +401,11 @@ export function createNativeBridge(): PhoneBridge {
       if (!isWebAddress(url)) return { status: 0, filename: wanted }
       const target = await freeName(wanted)
       try {
+        await makeFolder(folderOf(dataPath(target)))
         await Filesystem.downloadFile({
           url,
           path: dataPath(target),
           directory: Directory.Data,
-          recursive: true,
           connectTimeout: DOWNLOAD_TIMEOUT_MS,
           readTimeout: DOWNLOAD_TIMEOUT_MS,
         })
@@ -356,15 +414,16 @@ export function createNativeBridge(): PhoneBridge {
         return { status: typeof status === 'number' ? status : 0, filename: target }
       }
       sources.set(target, url)
+      readDigests.delete(target)
       return { status: 200, filename: target }
     },
-    readFile: (file) => readBytes(file),
+    readFile: (file) => readChecked(file),
     async installPackage(file) {
       const url = sources.get(file)
       if (!url) throw { message: `安装包不存在：${file}` } satisfies BridgeError
       // The plugin fetches the package itself; the digest of the file that was checked makes it
       // refuse any other bytes than those.
-      const checksum = await sha256Hex(await readBytes(file))
+      const checksum = readDigests.get(file) ?? (await sha256Hex(await readBytes(file)))
       try {
         const bundle = await CapacitorUpdater.download({ url, version: packageLabel(file), checksum })
         // Taken at the restart that follows the install.
@@ -418,9 +477,9 @@ export function createNativeBridge(): PhoneBridge {
       }
       const link = target.extra?.url
       if (link) return openInApp(link, target.packageName)
-      const installed = (await AppLauncher.canOpenUrl({ url: target.packageName }).catch(() => ({ value: false }))).value
+      const installed = (await AppLauncher.canOpenUrl({ url: appAddress(target.packageName) }).catch(() => ({ value: false }))).value
       if (!installed) throw { message: `未安装应用：${target.packageName}` } satisfies BridgeError
-      await AppLauncher.openUrl({ url: target.packageName })
+      await AppLauncher.openUrl({ url: appAddress(target.packageName) })
     },
 
     async pickImage(source) {

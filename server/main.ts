@@ -6,7 +6,8 @@ import { createApp } from './app.ts'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const test = process.env.STANDIN_TEST === '1'
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+// The built client it serves, and offers as the resource package: `dist/` unless `STANDIN_DIST` names another.
+const distDir = process.env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 const app = createApp({ test, distDir })
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {

@@ -128,6 +128,8 @@ test('an older build offered the update by an answer of only url and featyre che
   expect((await calls('/pelo/taobao-buy/update'))[0].body).toEqual({ version: served })
 
   const restarted = page.waitForResponse((response) => response.request().isNavigationRequest() && response.fromServiceWorker(), { timeout: 20_000 })
+  const fallbacks: string[] = []
+  page.on('request', (request) => /\/assets\/package-[a-z0-9]+-fallback-/.test(request.url()) && fallbacks.push(request.url()))
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
   // The restart loads the installed package: its version marker, served by the package's worker.
   await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
@@ -141,6 +143,8 @@ test('an older build offered the update by an answer of only url and featyre che
     'x-content-type-options': 'nosniff',
   })
   expect(await injectedScriptRuns(page)).toEqual({ ran: false, refused: true })
+  // An engine with Ed25519 and raw deflate loads no fallback for them.
+  expect(fallbacks).toEqual([])
   // The newer version asks with its own version and is offered nothing.
   await expect(page.locator('.goods-cell').first()).toBeVisible()
   await pullToRefresh(page)
@@ -240,4 +244,33 @@ test('a package whose first start never reports ready is dropped, and the served
   await page.reload()
   expect(await runningVersion(page)).toBe(served)
   expect((await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('app-package-files-'))).toEqual([])
+})
+
+test('an engine without Ed25519 in Web Crypto and without raw deflate streams loads the fallbacks and installs as newer ones do', async ({ page }) => {
+  await page.addInitScript(() => {
+    const importKey = SubtleCrypto.prototype.importKey
+    SubtleCrypto.prototype.importKey = function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['importKey']>) {
+      const algorithm = args[2]
+      if ((typeof algorithm === 'string' ? algorithm : algorithm.name) === 'Ed25519') return Promise.reject(new DOMException('Unrecognized name.', 'NotSupportedError'))
+      return importKey.apply(this, args)
+    } as SubtleCrypto['importKey']
+    const Native = DecompressionStream
+    window.DecompressionStream = class extends Native {
+      constructor(format: CompressionFormat) {
+        if (format === 'deflate-raw') throw new TypeError(`Unsupported compression format: '${format}'`)
+        super(format)
+      }
+    }
+  })
+  const fallbacks: string[] = []
+  page.on('request', (request) => {
+    const name = /\/assets\/(package-[a-z0-9]+-fallback)-/.exec(request.url())?.[1]
+    if (name) fallbacks.push(name)
+  })
+  await answerUpdateWith(await plainOffer(), 1)
+  await openHome(page)
+  expect(fallbacks).toEqual([])
+  await dialog(page).getByRole('button', { name: '立即升级' }).click()
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
+  expect(fallbacks.sort()).toEqual(['package-ed25519-fallback', 'package-inflate-fallback'])
 })

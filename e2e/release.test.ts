@@ -126,6 +126,8 @@ test('the member updates to the signed next version, keeps the page\'s policy, a
   expect(policy).toContain(`connect-src 'self' ${ORIGIN}`)
   expect(await (await restarted).allHeaders()).toMatchObject({ 'content-security-policy': policy, 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' })
 
+  // Its first start reported ready, so the worker keeps it past the trial.
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('app-package')).match('/__package/current'))?.json()).then((pointer) => pointer?.ready)).toBe(true)
   // Restarted again, the installed version runs under the same policy.
   const again = await page.reload()
   expect(again?.fromServiceWorker()).toBe(true)

@@ -145,6 +145,8 @@ test('an older build offered the update by an answer of only url and featyre che
   expect(await injectedScriptRuns(page)).toEqual({ ran: false, refused: true })
   // An engine with Ed25519 and raw deflate loads no fallback for them.
   expect(fallbacks).toEqual([])
+  // Its first start reported ready, so the worker keeps it past the trial.
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('app-package')).match('/__package/current'))?.json()).then((pointer) => pointer?.ready)).toBe(true)
   // The newer version asks with its own version and is offered nothing.
   await expect(page.locator('.goods-cell').first()).toBeVisible()
   await pullToRefresh(page)

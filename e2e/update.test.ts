@@ -1,8 +1,10 @@
 /**
  * The resource update in a real browser: a stand-in that offers a newer build of this app, signed with
  * its demo key, installed through the browser adapter after the app has checked the signature in Web
- * Crypto, and started after the restart; an answer with no digest (only `url` and `featyre`); the close
- * picture; packages refused because they are unsigned, badly signed or do not match the announced digest.
+ * Crypto, and started after the restart under the page's policy; an answer with no digest (only `url`
+ * and `featyre`); the close picture; packages refused because they are unsigned, badly signed or do not
+ * match the announced digest; a package whose first start never reports ready, dropped again; an
+ * engine without Ed25519 or raw deflate, which loads the fallbacks.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'

@@ -1,7 +1,8 @@
 /**
  * Resource packages: a build as a ZIP archive with `index.html` at its root and the version marker of
- * that page set to the package's version, signed by the publisher (an Ed25519 signature of its files
- * as one more entry), and the SHA-256 digest of the whole archive. The stand-in offers one; `npm run sign-package`
+ * that page set to the package's version, signed by the publisher (a manifest of the app, the version
+ * and its files, and an Ed25519 signature of that manifest, as two more entries), and the SHA-256
+ * digest of the whole archive. The stand-in offers one; `npm run sign-package`
  * makes one for a release.
  */
 import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'

@@ -141,39 +141,46 @@ const zeros = new Uint8Array(16 * 1024 * 1024)
 const bomb = { name: 'assets/app-1.js', data: zeros, deflated: await deflated(zeros) }
 
 describe('unpacking against the signed manifest', () => {
-  /** Every raw-deflate stream the check opens, by the size its output may reach. */
-  function countStreams(): { opened: number } {
-    const count = { opened: 0 }
+  /** How many bytes the check's raw-deflate streams unpack, all together. */
+  function countUnpacked(): { bytes: number } {
+    const count = { bytes: 0 }
     const Native = DecompressionStream
     vi.stubGlobal(
       'DecompressionStream',
       class extends Native {
-        constructor(format: CompressionFormat) {
-          super(format)
-          count.opened++
+        #counted: DecompressionStream['readable'] | undefined
+        override get readable(): DecompressionStream['readable'] {
+          this.#counted ??= super.readable.pipeThrough(
+            new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+              transform(chunk, out) {
+                count.bytes += chunk.length
+                out.enqueue(chunk)
+              },
+            }),
+          )
+          return this.#counted
         }
       },
     )
     return count
   }
 
-  
   it('refuses a badly signed package before unpacking any of its files, however large they say they are', async () => {
     const forged = await signedFiles(build, stranger.privateKey)
     const bytes = writeZip([{ ...forged[0] }, bomb, ...forged.slice(2).map((file) => ({ ...file }))])
     expect(bytes.length).toBeLessThan(64 * 1024)
-    const streams = countStreams()
+    const unpacked = countUnpacked()
     await expect(verifyPackage(bytes, { publicKey })).rejects.toEqual(refusal(SIGNATURE_INVALID))
-    // The probe for the format, then at most the manifest and the signature.
-    expect(streams.opened).toBeLessThanOrEqual(3)
+    // The manifest and the signature at most: nothing of the files.
+    expect(unpacked.bytes).toBeLessThan(1024)
   })
 
   it('refuses a file whose recorded size is not the signed one before unpacking it', async () => {
     const honest = signed.map((file) => ({ ...file }))
     const bytes = writeZip([honest[0], bomb, honest[2], honest[3]])
-    const streams = countStreams()
+    const unpacked = countUnpacked()
     await expect(verifyPackage(bytes, { publicKey })).rejects.toEqual(refusal(SIGNATURE_INVALID))
-    expect(streams.opened).toBeLessThanOrEqual(3)
+    expect(unpacked.bytes).toBeLessThan(1024)
   })
 
   it('refuses a folder entry that carries data, which nothing signs', async () => {

@@ -5,5 +5,6 @@
 import { verifyAsync } from '@noble/ed25519'
 
 export function fallbackVerify(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): Promise<boolean> {
-  return verifyAsync(signature, message, publicKey).catch(() => false)
+  // Strict RFC 8032 checks, as Web Crypto's own Ed25519 makes them.
+  return verifyAsync(signature, message, publicKey, { zip215: false }).catch(() => false)
 }

@@ -107,6 +107,20 @@ describe('reading a zip archive', async () => {
     zip.set(bytesOf('assets/evi.js'), script.local + 30)
     return zip
   })()
+  /** A first entry "asset/", a folder, recorded as deflated to nothing but with bytes under it all the same. */
+  const folderWithData = (() => {
+    const zip = writeZip([{ name: 'assetX', data: bytesOf('<script>alert(1)</script>') }, { name: 'index.html', data: bytesOf(PAGE) }])
+    const view = new DataView(zip.buffer)
+    const central = view.getUint32(zip.length - 6, true)
+    zip.set(bytesOf('asset/'), 30)
+    zip.set(bytesOf('asset/'), central + 46)
+    for (const [header, shift] of [[0, 0], [central, 2]]) {
+      view.setUint16(header + METHOD + shift, 8, true)
+      view.setUint32(header + CRC + shift, 0, true)
+      view.setUint32(header + SIZE + shift, 0, true)
+    }
+    return zip
+  })()
   const corrupted = writeZip([await entry('index.html', PAGE)])
   corrupted[30 + 'index.html'.length + 3] ^= 1
 
@@ -133,6 +147,7 @@ describe('reading a zip archive', async () => {
     ['a compressed size that reaches into the directory', patch(sample(), 'assets/app.js', COMPRESSED, 4, 5000), /central directory/],
     ['bytes hidden between the entries and the directory', withGap, /between the last entry/],
     ['a local header naming another file', localRenamed, /does not match its directory entry/],
+    ['a folder entry with bytes under it', folderWithData, /folder entry asset\/ has content/],
   ])('refuses %s', async (_case, zip, reason) => {
     await expect(readZip(zip)).rejects.toThrow(reason)
   })

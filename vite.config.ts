@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreenChunks } from './build/first-screen-chunks'
 import { firstScreenPreload } from './build/first-screen-preload'
-import { packagePublicKey } from './build/package-key'
+import { releaseSettings } from './build/package-key'
 import { contentSecurityPolicyFile } from './build/content-security-policy'
 import { ownFonts } from './build/own-fonts'
 import { HOME_FIRST_REQUESTS } from './src/shopping/home/first-requests'
@@ -13,24 +13,10 @@ import { HOME_FIRST_REQUESTS } from './src/shopping/home/first-requests'
 // The stand-in backend listens here during `npm run dev`; the built app is served by it directly.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
-/**
- * The resource package's version as a marker in `index.html`: the app reads it from there, and a newer
- * package differs from this build in that marker, not in its hashed scripts.
- */
-const appVersionMarker: Plugin = {
-  name: 'app-version-marker',
-  transformIndexHtml: () => [
-    { tag: 'meta', attrs: { name: 'app-version', content: process.env.VITE_APP_VERSION || '1.0.0' }, injectTo: 'head' },
-  ],
-}
-
 export default defineConfig({
-  define: {
-    // Resource packages are installed only when signed with this key.
-    'import.meta.env.VITE_PACKAGE_PUBLIC_KEY': JSON.stringify(packagePublicKey(process.env)),
-  },
   plugins: [
-    appVersionMarker,
+    // The package key and the version, from the same resolved environment the app and the policy read.
+    releaseSettings(),
     vue(),
     Components({
       resolvers: [VantResolver()],

@@ -63,7 +63,7 @@ function listenOn(wanted) {
 }
 
 export function build() {
-  execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+  execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' })
 }
 
 export const sleep = (ms) => new Promise((done) => setTimeout(done, ms))

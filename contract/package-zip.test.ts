@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflated } from '../src/core/signed-packages'
-import { crc32, readZip, writeZip, ZIP_LIMITS, ZipError, type ZipEntryInput } from './package-zip'
+import { fallbackInflate } from '../src/core/package-inflate-fallback'
+import { crc32, readZip, streamInflate, writeZip, ZIP_LIMITS, ZipError, type ZipEntryInput } from './package-zip'
 
 const bytesOf = (text: string) => new TextEncoder().encode(text)
 const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
@@ -106,6 +107,20 @@ describe('reading a zip archive', async () => {
     zip.set(bytesOf('assets/evi.js'), script.local + 30)
     return zip
   })()
+  /** A first entry "asset/", a folder, recorded as deflated to nothing but with bytes under it all the same. */
+  const folderWithData = (() => {
+    const zip = writeZip([{ name: 'assetX', data: bytesOf('<script>alert(1)</script>') }, { name: 'index.html', data: bytesOf(PAGE) }])
+    const view = new DataView(zip.buffer)
+    const central = view.getUint32(zip.length - 6, true)
+    zip.set(bytesOf('asset/'), 30)
+    zip.set(bytesOf('asset/'), central + 46)
+    for (const [header, shift] of [[0, 0], [central, 2]]) {
+      view.setUint16(header + METHOD + shift, 8, true)
+      view.setUint32(header + CRC + shift, 0, true)
+      view.setUint32(header + SIZE + shift, 0, true)
+    }
+    return zip
+  })()
   const corrupted = writeZip([await entry('index.html', PAGE)])
   corrupted[30 + 'index.html'.length + 3] ^= 1
 
@@ -132,6 +147,7 @@ describe('reading a zip archive', async () => {
     ['a compressed size that reaches into the directory', patch(sample(), 'assets/app.js', COMPRESSED, 4, 5000), /central directory/],
     ['bytes hidden between the entries and the directory', withGap, /between the last entry/],
     ['a local header naming another file', localRenamed, /does not match its directory entry/],
+    ['a folder entry with bytes under it', folderWithData, /folder entry asset\/ has content/],
   ])('refuses %s', async (_case, zip, reason) => {
     await expect(readZip(zip)).rejects.toThrow(reason)
   })
@@ -154,6 +170,26 @@ describe('reading a zip archive', async () => {
     ['files larger than allowed together', { totalBytes: PAGE.length + 10 }, /together/],
   ])('refuses %s before unpacking anything', async (_case, limit, reason) => {
     await expect(readZip(sample(), { ...ZIP_LIMITS, ...limit })).rejects.toThrow(reason)
+  })
+})
+
+describe.each([
+  ['the engine', streamInflate],
+  ['the fallback for engines without raw deflate streams', fallbackInflate],
+])('unpacking deflated entries with %s', (_inflater, inflate) => {
+  it('gives the content of deflated entries, also an empty one and one larger than a slice', async () => {
+    const large = 'abcdefghij'.repeat(5000) + '麦麦鹿'.repeat(3000)
+    const zip = writeZip([await entry('big.js', large, true), await entry('empty.txt', '', true), await entry('assets/app.js', SCRIPT, true)])
+    const files = await readZip(zip, ZIP_LIMITS, inflate)
+    expect(files.map((file) => textOf(file.data))).toEqual([large, '', SCRIPT])
+  })
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    ['more than recorded', () => patch(sample(), 'assets/app.js', SIZE, 4, SCRIPT_BYTES - 1), /more than its size/],
+    ['less than recorded', () => patch(sample(), 'assets/app.js', SIZE, 4, SCRIPT_BYTES + 1), /another size/],
+    ['broken data', () => writeZip([{ name: 'index.html', data: bytesOf(PAGE), deflated: new Uint8Array([0xff, 0xff, 0xff]) }]), /broken compressed data|another size/],
+  ])('refuses an entry that unpacks to %s', async (_case, zip, reason) => {
+    await expect(readZip(zip(), ZIP_LIMITS, inflate)).rejects.toThrow(reason)
   })
 })
 

@@ -65,11 +65,13 @@ export function safeEntryName(name: string): boolean {
 
 const names = new TextDecoder('utf-8', { fatal: true })
 
-interface Entry {
+/** A file entry as the central directory and its local header agree on it; nothing of it unpacked yet. */
+export interface ZipEntry {
   name: string
   method: number
   crc: number
   compressedSize: number
+  /** Its unpacked size as recorded: unpacking it gives exactly this many bytes or fails. */
   size: number
   dataStart: number
 }
@@ -82,7 +84,7 @@ function hasZip64Extra(view: DataView, from: number, length: number): boolean {
 }
 
 /** The central directory checked against the local headers: every entry, in archive order, with where its data starts. */
-function entriesOf(bytes: Uint8Array, limits: ZipLimits): Entry[] {
+export function listZip(bytes: Uint8Array, limits: ZipLimits = ZIP_LIMITS): ZipEntry[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const u16 = (at: number) => view.getUint16(at, true)
   const u32 = (at: number) => view.getUint32(at, true)
@@ -105,7 +107,7 @@ function entriesOf(bytes: Uint8Array, limits: ZipLimits): Entry[] {
   if (count > limits.entries) throw new ZipError(`more than ${limits.entries} entries`)
   if (directoryOffset + directorySize !== end) throw new ZipError('the central directory is not where the end record says')
 
-  const entries: Entry[] = []
+  const entries: ZipEntry[] = []
   const seen = new Set<string>()
   let total = 0
   let at = directoryOffset
@@ -139,7 +141,8 @@ function entriesOf(bytes: Uint8Array, limits: ZipLimits): Entry[] {
     if (seen.has(name)) throw new ZipError(`${name} is in the archive twice`)
     seen.add(name)
     if (method === STORED && compressedSize !== size) throw new ZipError(`${name} is stored with two different sizes`)
-    if (directory && size !== 0) throw new ZipError(`the folder entry ${name} has content`)
+    // Nothing vouches for bytes stored under a folder's name, whatever an unzipper would make of them.
+    if (directory && (size !== 0 || compressedSize !== 0)) throw new ZipError(`the folder entry ${name} has content`)
     if (size > limits.fileBytes) throw new ZipError(`${name} is larger than ${limits.fileBytes} bytes`)
     total += size
     if (total > limits.totalBytes) throw new ZipError(`the files are larger than ${limits.totalBytes} bytes together`)
@@ -176,14 +179,29 @@ function entriesOf(bytes: Uint8Array, limits: ZipLimits): Entry[] {
   return entries
 }
 
-/** Inflates a raw deflate stream that must give exactly `size` bytes; stops as soon as it gives more. */
-async function inflate(data: Uint8Array, size: number, name: string): Promise<Uint8Array> {
+/**
+ * Unpacks a raw deflate stream that must give exactly `size` bytes, into a buffer of that size and no
+ * larger; stops as soon as it gives more. Throws a `ZipError` for broken data or another size.
+ */
+export type Inflater = (data: Uint8Array, size: number, name: string) => Promise<Uint8Array>
+
+/**
+ * The compressed bytes are handed over in small slices, so that what one slice unpacks to stays small
+ * (deflate unpacks at most about a thousand times its input) before the size check can stop it.
+ */
+export const INFLATE_SLICE = 1024
+
+/** The engine's own `DecompressionStream('deflate-raw')`; throws a TypeError where the engine lacks it. */
+export const streamInflate: Inflater = async (data, size, name) => {
   const stream = new DecompressionStream('deflate-raw')
   const writer = stream.writable.getWriter()
-  // Their failures surface through the reader.
-  writer.write(data as BufferSource).catch(() => {})
-  writer.close().catch(() => {})
   const reader = stream.readable.getReader()
+  let stopped = false
+  // Its failures surface through the reader.
+  const feeding = (async () => {
+    for (let at = 0; at < data.length && !stopped; at += INFLATE_SLICE) await writer.write(data.subarray(at, at + INFLATE_SLICE) as BufferSource)
+    if (!stopped) await writer.close()
+  })().catch(() => {})
   const out = new Uint8Array(size)
   let filled = 0
   try {
@@ -195,25 +213,34 @@ async function inflate(data: Uint8Array, size: number, name: string): Promise<Ui
       filled += value.length
     }
   } catch (error) {
+    stopped = true
     reader.cancel().catch(() => {})
+    writer.abort().catch(() => {})
     throw error instanceof ZipError ? error : new ZipError(`${name} holds broken compressed data`)
   }
+  await feeding
   if (filled !== size) throw new ZipError(`${name} unpacks to another size than recorded`)
   return out
+}
+
+/** One entry's content, checked against its recorded size and CRC-32. */
+export async function unpackEntry(bytes: Uint8Array, entry: ZipEntry, inflate: Inflater = streamInflate): Promise<Uint8Array> {
+  const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize)
+  const data = entry.method === STORED ? raw.slice() : await inflate(raw, entry.size, entry.name)
+  if (data.length !== entry.size) throw new ZipError(`${entry.name} unpacks to another size than recorded`)
+  if (crc32(data) !== entry.crc) throw new ZipError(`${entry.name} does not match its CRC-32`)
+  return data
 }
 
 /**
  * The files of a ZIP archive in archive order, their content checked against the recorded sizes and
  * CRC-32; folder entries are left out. Throws a `ZipError` for anything outside the accepted subset.
+ * For the publisher's own archives: an archive from elsewhere is unpacked against its signed
+ * manifest instead (`src/core/package-check.ts`).
  */
-export async function readZip(bytes: Uint8Array, limits: ZipLimits = ZIP_LIMITS): Promise<ZipFile[]> {
+export async function readZip(bytes: Uint8Array, limits: ZipLimits = ZIP_LIMITS, inflate: Inflater = streamInflate): Promise<ZipFile[]> {
   const files: ZipFile[] = []
-  for (const entry of entriesOf(bytes, limits)) {
-    const raw = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize)
-    const data = entry.method === STORED ? raw.slice() : await inflate(raw, entry.size, entry.name)
-    if (crc32(data) !== entry.crc) throw new ZipError(`${entry.name} does not match its CRC-32`)
-    files.push({ name: entry.name, data })
-  }
+  for (const entry of listZip(bytes, limits)) files.push({ name: entry.name, data: await unpackEntry(bytes, entry, inflate) })
   return files
 }
 

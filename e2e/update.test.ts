@@ -1,13 +1,15 @@
 /**
  * The resource update in a real browser: a stand-in that offers a newer build of this app, signed with
  * its demo key, installed through the browser adapter after the app has checked the signature in Web
- * Crypto, and started after the restart; an answer with no digest (only `url` and `featyre`); the close
- * picture; packages refused because they are unsigned, badly signed or do not match the announced digest.
+ * Crypto, and started after the restart under the page's policy; an answer with no digest (only `url`
+ * and `featyre`); the close picture; packages refused because they are unsigned, badly signed or do not
+ * match the announced digest; a package whose first start never reports ready, dropped again; an
+ * engine without Ed25519 or raw deflate, which loads the fallbacks.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { readArchive, zipArchive, type ArchiveFile } from '../server/package-archive'
-import { SIGNATURE_ENTRY } from '../contract/package-signature'
+import { readArchive, signFiles, signingKey, zipArchive, type ArchiveFile } from '../server/package-archive'
+import { MANIFEST_ENTRY, SIGNATURE_ENTRY } from '../contract/package-signature'
 import { test, expect, pullToRefresh, showHomeAfterReady, DEMO_TOKEN } from './fixtures'
 
 /** Its own stand-in, whose package is this build at a newer version. */
@@ -91,6 +93,27 @@ async function plainOffer(): Promise<{ url: string; featyre: string[] }> {
   return { url: data.url.replace('127.0.0.1', 'localhost'), featyre: data.featyre }
 }
 
+/**
+ * Whether an inline script put into the page runs, as one slipped in through markup would, and whether
+ * the policy reported refusing it (kept from the fixture's watch for refusals of the app's own code).
+ */
+const injectedScriptRuns = (page: Page) =>
+  page.evaluate(async () => {
+    const script = document.createElement('script')
+    let refused = false
+    const hush = (event: Event) => {
+      if (event.target !== script) return
+      refused = true
+      event.stopImmediatePropagation()
+    }
+    window.addEventListener('securitypolicyviolation', hush, true)
+    script.textContent = 'window.__injected = true'
+    document.head.append(script)
+    for (let i = 0; i < 50 && !refused; i++) await new Promise((done) => setTimeout(done, 20))
+    window.removeEventListener('securitypolicyviolation', hush, true)
+    return { ran: (window as unknown as { __injected?: boolean }).__injected === true, refused }
+  })
+
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新版本特性' })
 const runningVersion = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-version"]')?.content)
 
@@ -106,11 +129,26 @@ test('an older build offered the update by an answer of only url and featyre che
   await expect(dialog(page).getByRole('listitem')).toHaveText([/^1、\S/, /^2、\S/, /^3、\S/])
   expect((await calls('/pelo/taobao-buy/update'))[0].body).toEqual({ version: served })
 
+  const restarted = page.waitForResponse((response) => response.request().isNavigationRequest() && response.fromServiceWorker(), { timeout: 20_000 })
+  const fallbacks: string[] = []
+  page.on('request', (request) => /\/assets\/package-[a-z0-9]+-fallback-/.test(request.url()) && fallbacks.push(request.url()))
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
   // The restart loads the installed package: its version marker, served by the package's worker.
   await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
   await expect(page.locator('.home__list')).toBeVisible()
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toContain('/package-sw.js')
+  // The installed page keeps the served page's headers and policy: an injected inline script does not run.
+  const servedPage = await fetch(`http://127.0.0.1:${PORT}/home`)
+  expect(await (await restarted).allHeaders()).toMatchObject({
+    'content-security-policy': servedPage.headers.get('content-security-policy'),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+  })
+  expect(await injectedScriptRuns(page)).toEqual({ ran: false, refused: true })
+  // An engine with Ed25519 and raw deflate loads no fallback for them.
+  expect(fallbacks).toEqual([])
+  // Its first start reported ready, so the worker keeps it past the trial.
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('app-package')).match('/__package/current'))?.json()).then((pointer) => pointer?.ready)).toBe(true)
   // The newer version asks with its own version and is offered nothing.
   await expect(page.locator('.goods-cell').first()).toBeVisible()
   await pullToRefresh(page)
@@ -164,7 +202,7 @@ async function alteredPackage(url: string, change: (files: ArchiveFile[]) => Arc
 }
 
 const packageChanges = [
-  ['an unsigned package', '更新失败：更新包未签名', (files: ArchiveFile[]) => files.filter((file) => file.name !== SIGNATURE_ENTRY)],
+  ['an unsigned package', '更新失败：更新包未签名', (files: ArchiveFile[]) => files.filter((file) => file.name !== SIGNATURE_ENTRY && file.name !== MANIFEST_ENTRY)],
   [
     'a package with a file changed after signing',
     '更新失败：更新包签名无效',
@@ -184,3 +222,59 @@ for (const [name, alert, change] of packageChanges) {
     await expectRefused(page, alert)
   })
 }
+
+test('a package whose first start never reports ready is dropped, and the served build comes back', async ({ page }) => {
+  test.setTimeout(60_000)
+  const offer = await plainOffer()
+  // Signed by the publisher, but its page never gets as far as starting the app.
+  const body = await alteredPackage(offer.url, (files) =>
+    signFiles(
+      files.map((file) => (file.name === 'index.html' ? { ...file, data: Buffer.from(file.data.toString().replace(/<script\b[^>]*src=[^>]*><\/script>/g, '')) } : file)),
+      signingKey(),
+      NEWER,
+    ),
+  )
+  await answerUpdateWith(offer, 1)
+  await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/zip', body }))
+  await openHome(page)
+  const served = await runningVersion(page)
+  expect(await injectedScriptRuns(page)).toEqual({ ran: false, refused: true })
+  await dialog(page).getByRole('button', { name: '立即升级' }).click()
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
+  await expect(page.locator('.home__list')).toHaveCount(0)
+  // The worker gives it a few seconds, then loads the served build again, for good.
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 25_000 }).toBe(served)
+  await expect(page.locator('.home__list')).toBeVisible()
+  await page.reload()
+  expect(await runningVersion(page)).toBe(served)
+  expect((await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('app-package-files-'))).toEqual([])
+})
+
+test('an engine without Ed25519 in Web Crypto and without raw deflate streams loads the fallbacks and installs as newer ones do', async ({ page }) => {
+  await page.addInitScript(() => {
+    const importKey = SubtleCrypto.prototype.importKey
+    SubtleCrypto.prototype.importKey = function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['importKey']>) {
+      const algorithm = args[2]
+      if ((typeof algorithm === 'string' ? algorithm : algorithm.name) === 'Ed25519') return Promise.reject(new DOMException('Unrecognized name.', 'NotSupportedError'))
+      return importKey.apply(this, args)
+    } as SubtleCrypto['importKey']
+    const Native = DecompressionStream
+    window.DecompressionStream = class extends Native {
+      constructor(format: CompressionFormat) {
+        if (format === 'deflate-raw') throw new TypeError(`Unsupported compression format: '${format}'`)
+        super(format)
+      }
+    }
+  })
+  const fallbacks: string[] = []
+  page.on('request', (request) => {
+    const name = /\/assets\/(package-[a-z0-9]+-fallback)-/.exec(request.url())?.[1]
+    if (name) fallbacks.push(name)
+  })
+  await answerUpdateWith(await plainOffer(), 1)
+  await openHome(page)
+  expect(fallbacks).toEqual([])
+  await dialog(page).getByRole('button', { name: '立即升级' }).click()
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
+  expect(fallbacks.sort()).toEqual(['package-ed25519-fallback', 'package-inflate-fallback'])
+})

@@ -7,9 +7,13 @@
  *       ignored by git), the public half printed for VITE_PACKAGE_PUBLIC_KEY.
  *   npm run sign-package -- --key keys/package-signing.pem --version 1.0.19 [--dist dist] [--out maimailu-1.0.19.zip]
  *       packs the build in `dist` as that version into a zip and signs it.
- *   npm run sign-package -- --key keys/package-signing.pem --in package.zip [--out signed.zip]
- *       signs an existing zip again (replacing an earlier signature; written anew, folder entries left
- *       out), in place unless --out names another file.
+ *   npm run sign-package -- --key keys/package-signing.pem --in package.zip [--version 1.0.19] [--out signed.zip]
+ *       signs an existing zip again (replacing an earlier manifest and signature; written anew, folder
+ *       entries left out), as the version its page's marker names or as --version (which then becomes
+ *       the marker), in place unless --out names another file.
+ *
+ * What is signed names this app, the version and every file with its size and SHA-256: the app
+ * installs a package only as the version offered and only over an older one.
  *
  * The key file may be named by PACKAGE_SIGNING_KEY instead of --key. The package's SHA-256 is printed
  * too, for a backend that sends it in the update answer.
@@ -18,7 +22,8 @@ import { createHash, generateKeyPairSync } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { buildPackage, publicKeyText, readArchive, signFiles, signingKey, zipArchive } from '../server/package-archive.ts'
+import { VERSION_PATTERN } from '../contract/package-signature.ts'
+import { buildPackage, markedAs, publicKeyText, readArchive, signFiles, signingKey, VERSION_MARKER, zipArchive } from '../server/package-archive.ts'
 
 function fail(message: string): never {
   console.error(`sign-package: ${message}`)
@@ -47,6 +52,8 @@ if (values['new-key']) {
   process.exit(0)
 }
 
+if (values.version !== undefined && !VERSION_PATTERN.test(values.version)) fail(`${values.version} is no version (dotted numbers such as 1.0.19)`)
+
 const keyFile = values.key || process.env.PACKAGE_SIGNING_KEY
 if (!keyFile) fail('name the private key with --key or PACKAGE_SIGNING_KEY')
 const key = signingKey(resolve(keyFile))
@@ -55,8 +62,11 @@ let bytes: Buffer
 let out = values.out
 if (values.in) {
   const files = await readArchive(readFileSync(values.in)).catch((error: Error) => fail(`${values.in} is no package that can be signed: ${error.message}`))
-  if (!files.some((file) => file.name === 'index.html')) fail(`${values.in} has no index.html at its root (zip the contents of the build folder, not the folder)`)
-  bytes = zipArchive(signFiles(files, key))
+  const page = files.find((file) => file.name === 'index.html')
+  if (!page) fail(`${values.in} has no index.html at its root (zip the contents of the build folder, not the folder)`)
+  const version = values.version ?? VERSION_MARKER.exec(page.data.toString('utf8'))?.[1]
+  if (!version || !VERSION_PATTERN.test(version)) fail(`${values.in} names no version in its page; give one with --version`)
+  bytes = zipArchive(signFiles(markedAs(files, version), key, version))
   out ??= values.in
 } else {
   if (!values.version) fail('name the package version with --version, or a package to sign with --in')

@@ -8,7 +8,8 @@ const host = process.env.HOST ?? '127.0.0.1'
 const test = process.env.STANDIN_TEST === '1'
 // The demo has no phones: `npm start` shows each SMS code in its answer (and so in the app's toast).
 const showSmsCode = process.argv.includes('--show-sms-code') || process.env.STANDIN_SHOW_SMS_CODE === '1'
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+// The built client it serves, and offers as the resource package: `dist/` unless `STANDIN_DIST` names another.
+const distDir = process.env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 const app = createApp({ test, distDir, showSmsCode })
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {

@@ -1,14 +1,16 @@
 /**
  * Resource packages: a build as a ZIP archive with `index.html` at its root and the version marker of
- * that page set to the package's version, signed by the publisher (an Ed25519 signature of its files
- * as one more entry), and the SHA-256 digest of the whole archive. The stand-in offers one; `npm run sign-package`
+ * that page set to the package's version, signed by the publisher (a manifest of the app, the version
+ * and its files, and an Ed25519 signature of that manifest, as two more entries), and the SHA-256
+ * digest of the whole archive. The stand-in offers one; `npm run sign-package`
  * makes one for a release.
  */
 import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { deflateRawSync } from 'node:zlib'
-import { SIGNATURE_ENTRY, signedManifest } from '../contract/package-signature.ts'
+import { APP_ID, manifestText, MANIFEST_ENTRY, SIGNATURE_ENTRY } from '../contract/package-signature.ts'
+export { compareVersions } from '../contract/package-signature.ts'
 import { readZip, writeZip } from '../contract/package-zip.ts'
 import { DEMO_PACKAGE_KEY_PEM } from './demo-package-key.ts'
 
@@ -38,12 +40,18 @@ export async function readArchive(bytes: Uint8Array): Promise<ArchiveFile[]> {
 
 const sha256Hex = (data: Buffer) => createHash('sha256').update(data).digest('hex')
 
-/** The files with the publisher's signature of them as the last entry (an earlier signature is replaced). */
-export function signFiles(files: ArchiveFile[], key: KeyObject): ArchiveFile[] {
-  const content = files.filter((file) => file.name !== SIGNATURE_ENTRY)
-  const manifest = signedManifest(content.map((file) => ({ name: file.name, sha256: sha256Hex(file.data) })))
-  const signature = sign(null, Buffer.from(manifest, 'utf8'), key)
-  return [...content, { name: SIGNATURE_ENTRY, data: Buffer.from(signature.toString('base64')) }]
+/**
+ * The files with the publisher's signed manifest of them (this app's id, `version`, every file's size
+ * and SHA-256) and its signature as the last two entries; an earlier manifest and signature are replaced.
+ */
+export function signFiles(files: ArchiveFile[], key: KeyObject, version: string): ArchiveFile[] {
+  const content = files.filter((file) => file.name !== SIGNATURE_ENTRY && file.name !== MANIFEST_ENTRY)
+  const manifest = Buffer.from(
+    manifestText({ app: APP_ID, version, files: content.map((file) => ({ name: file.name, size: file.data.length, sha256: sha256Hex(file.data) })) }),
+    'utf8',
+  )
+  const signature = sign(null, manifest, key)
+  return [...content, { name: MANIFEST_ENTRY, data: manifest }, { name: SIGNATURE_ENTRY, data: Buffer.from(signature.toString('base64')) }]
 }
 
 /** An Ed25519 private key from a PEM file; the stand-in's demo key when no file is named. */
@@ -77,29 +85,17 @@ export function builtVersion(distDir: string): string | null {
   return VERSION_MARKER.exec(readFileSync(index, 'utf8'))?.[1] ?? null
 }
 
+/** `index.html` with its version marker set to `version`: the app reports the version from it. */
+export function markedAs(files: ArchiveFile[], version: string): ArchiveFile[] {
+  return files.map((file) =>
+    file.name === 'index.html' ? { ...file, data: Buffer.from(file.data.toString('utf8').replace(VERSION_MARKER, `<meta name="app-version" content="${version}" />`)) } : file,
+  )
+}
+
 /** The build in `distDir` packed as `version` and signed with `key`; null when there is no build to pack. */
 export function buildPackage(distDir: string, version: string, key: KeyObject): Package | null {
   if (builtVersion(distDir) === null) return null
-  const files = filesOf(distDir).map((name) => {
-    let data = readFileSync(join(distDir, name))
-    if (name === 'index.html') {
-      data = Buffer.from(data.toString('utf8').replace(VERSION_MARKER, `<meta name="app-version" content="${version}" />`))
-    }
-    return { name, data }
-  })
-  const bytes = zipArchive(signFiles(files, key))
+  const files = markedAs(filesOf(distDir).map((name) => ({ name, data: readFileSync(join(distDir, name)) })), version)
+  const bytes = zipArchive(signFiles(files, key, version))
   return { version, bytes, sha256: sha256Hex(bytes) }
-}
-
-/** Dotted versions compared part by part as numbers ("1.0.10" is newer than "1.0.9"); null when one is not a version. */
-export function compareVersions(a: string, b: string): number | null {
-  const pattern = /^\d{1,6}(\.\d{1,6}){0,3}$/
-  if (!pattern.test(a) || !pattern.test(b)) return null
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d) return Math.sign(d)
-  }
-  return 0
 }

@@ -1,6 +1,7 @@
 /**
  * The resource update in WebKit: checked from the settings, the package's digest checked with Web
- * Crypto, its files kept in Cache Storage and served by the package's service worker after the restart.
+ * Crypto, its files kept in Cache Storage and served by the package's service worker after the restart,
+ * under the package's own policy.
  */
 import { describe, expect, inject, it } from 'vitest'
 import { useWebKit, start, tap, find, seeText, waitFor, pageErrors, NEWER_VERSION } from './kit.ts'
@@ -24,5 +25,13 @@ describe('the update in WebKit', () => {
     expect(await s.run(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(/\/package-sw\.js$/)
     expect(await s.run(async () => (await caches.keys()).length)).toBeGreaterThan(0)
     await find(s, { css: '.setting__value', text: NEWER_VERSION, exact: true })
+    // The installed page runs under the package's policy: an inline script slipped into it does not run.
+    const injected = await s.run(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__injected = true'
+      document.head.append(script)
+      return (window as unknown as { __injected?: boolean }).__injected === true
+    })
+    expect(injected).toBe(false)
   })
 })

@@ -109,9 +109,9 @@ describe('signing a package again, as the publisher does for an existing archive
     const demo = signingKey()
     const publisher = generateKeyPairSync('ed25519').privateKey
     const files = [{ name: 'index.html', data: Buffer.from('<html></html>') }]
-    const first = zipArchive(signFiles(files, demo))
-    const again = zipArchive(signFiles(await readArchive(first), publisher))
-    expect((await readArchive(again)).map((file) => file.name)).toEqual(['index.html', 'package.sig'])
+    const first = zipArchive(signFiles(files, demo, '1.0.0'))
+    const again = zipArchive(signFiles(await readArchive(first), publisher, '1.0.1'))
+    expect((await readArchive(again)).map((file) => file.name)).toEqual(['index.html', 'package.manifest', 'package.sig'])
     await expect(verifyPackage(again, { publicKey: publicKeyText(publisher) })).resolves.toHaveLength(1)
     await expect(verifyPackage(again, { publicKey: publicKeyText(demo) })).rejects.toMatchObject({ message: '更新包签名无效' })
   })
@@ -137,20 +137,32 @@ describe('the publisher\'s script', () => {
     const files = await verifyPackage(bytes, { publicKey: first.publicKey })
     expect(new TextDecoder().decode(files.find((file) => file.name === 'index.html')!.data)).toContain('content="3.0.0"')
 
+    // The version signed is the one offered, and the app refuses it over itself or as another.
+    await expect(verifyPackage(bytes, { publicKey: first.publicKey, version: '3.0.0', running: '2.9.9' })).resolves.toHaveLength(files.length)
+    await expect(verifyPackage(bytes, { publicKey: first.publicKey, version: '3.0.1' })).rejects.toMatchObject({ message: '更新包版本与更新信息不符' })
+    await expect(verifyPackage(bytes, { publicKey: first.publicKey, running: '3.0.0' })).rejects.toMatchObject({ message: '更新包版本不高于当前版本' })
+
     expect(run('--key', second.file, '--in', out).status).toBe(0)
     const again = new Uint8Array(readFileSync(out))
-    await expect(verifyPackage(again, { publicKey: second.publicKey })).resolves.toHaveLength(files.length)
+    await expect(verifyPackage(again, { publicKey: second.publicKey, version: '3.0.0' })).resolves.toHaveLength(files.length)
     await expect(verifyPackage(again, { publicKey: first.publicKey })).rejects.toMatchObject({ message: '更新包签名无效' })
+
+    // Signed again as another version, the page's marker follows.
+    expect(run('--key', second.file, '--in', out, '--version', '3.0.2').status).toBe(0)
+    const bumped = await verifyPackage(new Uint8Array(readFileSync(out)), { publicKey: second.publicKey, version: '3.0.2' })
+    expect(new TextDecoder().decode(bumped.find((file) => file.name === 'index.html')!.data)).toContain('content="3.0.2"')
   })
 
   it.each([
     ['a zip of the build folder itself', () => zipArchive([{ name: 'dist/index.html', data: Buffer.from('<html></html>') }]), /no index\.html at its root/],
     ['a file that is no zip', () => Buffer.from('not a zip'), /no package that can be signed: not a zip archive/],
-  ])('refuses to sign %s', (_case, archive, reason) => {
+    ['a page that names no version', () => zipArchive([{ name: 'index.html', data: Buffer.from('<html></html>') }]), /names no version/],
+    ['as a version that is none', () => zipArchive([{ name: 'index.html', data: Buffer.from('<html></html>') }]), /1\.0-beta is no version/, ['--version', '1.0-beta']],
+  ])('refuses to sign %s', (_case, archive, reason, extra: string[] = []) => {
     const dir = mkdtempSync(join(tmpdir(), 'sign-package-'))
     const key = keyPair(dir, 'key.pem')
     writeFileSync(join(dir, 'in.zip'), archive())
-    const result = run('--key', key.file, '--in', join(dir, 'in.zip'))
+    const result = run('--key', key.file, '--in', join(dir, 'in.zip'), ...extra)
     expect(result.status).toBe(1)
     expect(result.stderr).toMatch(reason)
   })

@@ -2,7 +2,7 @@
  * Resource packages for the unit tests of the package check, signed in the page's own Web Crypto the
  * way the publisher's script signs them. Test code only: it reads the stand-in's demo key.
  */
-import { SIGNATURE_ENTRY, signedManifest } from '@contract/package-signature'
+import { APP_ID, manifestText, MANIFEST_ENTRY, SIGNATURE_ENTRY } from '@contract/package-signature'
 import { writeZip } from '@contract/package-zip'
 import { DEMO_PACKAGE_KEY_PEM as demoKeyPem } from '../../server/demo-package-key'
 import { sha256Hex } from './package-check'
@@ -50,9 +50,22 @@ export function demoSigningKey(): Promise<CryptoKey> {
   return crypto.subtle.importKey('pkcs8', der, { name: 'Ed25519' }, false, ['sign'])
 }
 
-/** The files with the signature entry after them, as the publisher's script writes it. */
-export async function signedFiles(files: TestFile[], key: CryptoKey): Promise<TestFile[]> {
-  const manifest = signedManifest(await Promise.all(files.map(async (file) => ({ name: file.name, sha256: await sha256Hex(file.data) }))))
+export interface SigningOptions {
+  /** The version signed; that of the page's version marker unless given. */
+  version?: string
+  app?: string
+}
+
+const markedVersion = (files: TestFile[]) =>
+  /<meta name="app-version" content="([^"]*)"/.exec(new TextDecoder().decode(files.find((file) => file.name === 'index.html')?.data))?.[1] ?? '1.0.0'
+
+/** The files with the manifest and its signature after them, as the publisher's script writes them. */
+export async function signedFiles(files: TestFile[], key: CryptoKey, options: SigningOptions = {}): Promise<TestFile[]> {
+  const manifest = manifestText({
+    app: options.app ?? APP_ID,
+    version: options.version ?? markedVersion(files),
+    files: await Promise.all(files.map(async (file) => ({ name: file.name, size: file.data.length, sha256: await sha256Hex(file.data) }))),
+  })
   const signature = await crypto.subtle.sign({ name: 'Ed25519' }, key, new TextEncoder().encode(manifest))
-  return [...files, fileOf(SIGNATURE_ENTRY, base64(signature))]
+  return [...files, fileOf(MANIFEST_ENTRY, manifest), fileOf(SIGNATURE_ENTRY, base64(signature))]
 }

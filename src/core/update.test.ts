@@ -15,6 +15,8 @@ const BUILD = [fileOf('index.html', '<html><meta name="app-version" content="1.0
 /** A package signed as the stand-in signs it, with the demo key whose public half this build carries. */
 const PACKAGE = await archiveOf(await signedFiles(BUILD, await demoSigningKey()))
 const UNSIGNED = await archiveOf(BUILD)
+/** An older release, signed by the publisher all the same: replayed, it must not replace a newer one. */
+const OLDER = await archiveOf(await signedFiles([fileOf('index.html', '<html><meta name="app-version" content="1.0.5" /></html>')], await demoSigningKey()))
 const DIGEST = await sha256Hex(PACKAGE)
 const offer: UpdateOffer = { url: 'https://cdn.example/maimailu-1.0.19.zip', featyre: ['新增收货地址', '修复闪退', '更快的首页'], sha256: DIGEST }
 /** An answer as a backend that sends no digest gives it. */
@@ -167,6 +169,9 @@ describe('download and install', () => {
     ['an unsigned package, from home', 'Android', true, () => phone.readFile.mockResolvedValue(UNSIGNED), '更新失败：更新包未签名', UNDIGESTED],
     ['an unsigned package, from settings', 'Android', false, () => phone.readFile.mockResolvedValue(UNSIGNED), '更新失败', UNDIGESTED],
     ['a package that does not match the digest of the offer', 'Android', true, () => phone.readFile.mockResolvedValue(PACKAGE.slice(0, -1)), '更新失败：更新包校验失败'],
+    ['an older signed package under an offer of a newer version', 'Android', true, () => phone.readFile.mockResolvedValue(OLDER), '更新失败：更新包版本与更新信息不符', { ...UNDIGESTED, version: '1.0.19' }],
+    ['an older signed package under an offer of a newer version, from settings', 'Android', false, () => phone.readFile.mockResolvedValue(OLDER), '更新失败', { ...UNDIGESTED, version: '1.0.19' }],
+    ['an older signed package under an offer naming no version', 'Android', true, () => phone.readFile.mockResolvedValue(OLDER), '更新失败：更新包版本不高于当前版本', UNDIGESTED],
     ['a file that cannot be read for its check', 'Android', true, () => phone.readFile.mockRejectedValue({ message: '文件不存在' }), '更新失败：文件不存在'],
   ]
 
@@ -195,7 +200,10 @@ describe('download and install', () => {
   it.each([
     ['an unsigned package', UNSIGNED, UNDIGESTED],
     ['a package that does not match the digest of the offer', PACKAGE, { ...offer, sha256: 'cd'.repeat(32) }],
-  ])('never installs %s, and removes what was downloaded', async (_case, bytes, offered) => {
+    ['an older signed package offered as a newer version', OLDER, { ...UNDIGESTED, version: '1.0.19' }],
+    ['the running version again', PACKAGE, { ...UNDIGESTED, version: '1.0.19' }, '1.0.19'],
+  ])('never installs %s, and removes what was downloaded', async (_case, bytes, offered, running = '1.0.18') => {
+    phone.appVersion.mockResolvedValue(running)
     phone.readFile.mockResolvedValue(bytes)
     await upgrade(offered, true)
     expect(phone.installPackage).not.toHaveBeenCalled()

@@ -73,10 +73,11 @@ function reasonOf(error: unknown): string {
 async function install(file: string, offer: UpdateOffer, quiet: boolean): Promise<void> {
   bridge.showWaiting('安装wgt文件...')
   try {
-    // Unchecked code is never installed: the package must carry the publisher's signature (and match
-    // the digest of the offer when it names one). Loaded here: the check is not needed before this.
-    const [bytes, { verifyPackage }] = await Promise.all([bridge.readFile(file), import('./package-check')])
-    await verifyPackage(bytes, { sha256: offer.sha256 })
+    // Unchecked code is never installed: the package must carry the publisher's signature, as the
+    // version offered and newer than the running one (and match the digest of the offer when it names
+    // one). Loaded here: the check is not needed before this.
+    const [bytes, { verifyPackage }, running] = await Promise.all([bridge.readFile(file), import('./package-check'), bridge.appVersion()])
+    await verifyPackage(bytes, { sha256: offer.sha256, version: offer.version, running })
     await bridge.installPackage(file)
   } catch (error) {
     bridge.alert(quiet ? `更新失败：${reasonOf(error)}` : '更新失败')

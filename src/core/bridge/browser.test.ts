@@ -133,8 +133,13 @@ describe('download store', () => {
 })
 
 describe('installing a package', () => {
-  const BUILD = [fileOf('index.html', '<html><meta name="app-version" content="2.0.0" /></html>'), fileOf('assets/app-1.js', 'console.log(1)')]
-  const stored = new Map<string, Map<string, string>>()
+  const POLICY = "default-src 'none'; script-src 'self'; frame-ancestors 'none'"
+  const BUILD = [
+    fileOf('index.html', '<html><meta name="app-version" content="2.0.0" /></html>'),
+    fileOf('assets/app-1.js', 'console.log(1)'),
+    fileOf('content-security-policy.txt', `${POLICY}\n`),
+  ]
+  const stored = new Map<string, Map<string, { body: string; headers: Record<string, string> }>>()
   const register = vi.fn(async () => ({}))
 
   beforeEach(() => {
@@ -142,9 +147,12 @@ describe('installing a package', () => {
     register.mockClear()
     vi.stubGlobal('caches', {
       open: async (name: string) => {
-        const cache = stored.get(name) ?? new Map<string, string>()
+        const cache = stored.get(name) ?? new Map<string, { body: string; headers: Record<string, string> }>()
         stored.set(name, cache)
-        return { put: async (url: string, response: Response) => void cache.set(url, await response.text()) }
+        return {
+          put: async (url: string, response: Response) =>
+            void cache.set(url, { body: await response.text(), headers: Object.fromEntries(response.headers.entries()) }),
+        }
       },
       keys: async () => [...stored.keys()],
       delete: async (name: string) => stored.delete(name),
@@ -162,16 +170,24 @@ describe('installing a package', () => {
     return (await bridge.download('http://cdn.test/maimailu-2.0.0.zip', '_doc/update/')).filename
   }
 
-  it('stores the files the signature vouches for, without the signature, and only then starts serving them', async () => {
+  it("stores the files the signature vouches for, with the page's signed policy, and only then starts serving them on trial", async () => {
     await bridge.installPackage(await downloaded(await archiveOf(await signedFiles(BUILD, await demoSigningKey()))))
     const files = [...stored.values()].find((cache) => cache.size > 1)!
-    expect([...files.keys()].map((url) => new URL(url).pathname)).toEqual(['/index.html', '/assets/app-1.js'])
-    expect(files.get(new URL('/assets/app-1.js', location.origin).href)).toBe('console.log(1)')
+    expect([...files.keys()].map((url) => new URL(url).pathname)).toEqual(['/index.html', '/assets/app-1.js', '/content-security-policy.txt'])
+    const at = (path: string) => files.get(new URL(path, location.origin).href)!
+    expect(at('/assets/app-1.js')).toEqual({ body: 'console.log(1)', headers: expect.objectContaining({ 'x-content-type-options': 'nosniff' }) })
+    expect(at('/index.html').headers).toMatchObject({ 'content-security-policy': POLICY, 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' })
     expect(register).toHaveBeenCalledWith('/package-sw.js', { scope: '/' })
+    const pointer = JSON.parse(stored.get('app-package')!.get('/__package/current')!.body)
+    expect(pointer).toEqual({ cache: expect.stringMatching(/^app-package-files-/), policy: POLICY, ready: false })
   })
 
-  it('installs nothing of an unsigned zip, even when asked directly', async () => {
-    await expect(bridge.installPackage(await downloaded(await archiveOf(BUILD)))).rejects.toHaveProperty('message', '更新包未签名')
+  it.each([
+    ['an unsigned zip', () => archiveOf(BUILD), '更新包未签名'],
+    ["a package without the page's policy", async () => archiveOf(await signedFiles(BUILD.slice(0, 2), await demoSigningKey())), '更新包缺少页面安全策略'],
+    ['a package no newer than the running build', async () => archiveOf(await signedFiles(BUILD, await demoSigningKey(), { version: '1.0.0' })), '更新包版本不高于当前版本'],
+  ])('installs nothing of %s, even when asked directly', async (_case, bytes, message) => {
+    await expect(bridge.installPackage(await downloaded(await bytes()))).rejects.toHaveProperty('message', message)
     expect(stored.size).toBe(0)
     expect(register).not.toHaveBeenCalled()
   })

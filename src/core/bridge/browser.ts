@@ -30,6 +30,9 @@ const authCancelled: BridgeError = { code: -2, message: '用户取消授权' }
 const payCancelled: BridgeError = { code: -100, message: '用户取消支付' }
 const noAppHandOff: BridgeError = { code: -3, message: '浏览器无法打开其他应用' }
 
+/** The message the package worker waits for from a newly installed package's first start. */
+export const PACKAGE_READY = 'package-ready'
+
 function loadSheets(): Promise<SheetsModule> {
   return import('./browser-sheets').catch(() => Promise.reject<SheetsModule>({ message: '界面加载失败，请检查网络' }))
 }
@@ -56,6 +59,9 @@ export function createBrowserBridge(): BrowserBridge {
   const syncWaiting = () => (waitingText !== null && sheetsUp === 0 ? waiting.show(waitingText) : waiting.hide())
 
   const readiness = readySignal()
+  // The running package started: a newly installed one that never says so is dropped by the package
+  // worker, as the live-update plugin rolls one back on a phone.
+  if (typeof navigator !== 'undefined') navigator.serviceWorker?.controller?.postMessage({ type: PACKAGE_READY })
   const pendingBars: Array<{ background: string; style: StatusBarStyle }> = []
 
   /** Back-key takers, newest last: the app's handlers, and above them whatever sheet or window is open. */

@@ -168,3 +168,21 @@ export async function showHomeAfterReady(page: Page): Promise<void> {
     await route.continue()
   })
 }
+
+/**
+ * Home shown with the bridge already ready checks for an update only at pull-to-refresh: opens
+ * `origin`'s home as the demo member after the ready signal (the token seeded once per tab, so a
+ * restart keeps whatever the app did with it) and pulls once it has drawn its list.
+ */
+export async function openHomeAndPull(page: Page, origin: string): Promise<void> {
+  await showHomeAfterReady(page)
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      localStorage.setItem('token', JSON.stringify(token))
+      sessionStorage.setItem('e2e-seeded', '1')
+    }
+  }, DEMO_TOKEN)
+  await page.goto(`${origin}/home`)
+  await expect(page.locator('.goods-cell').first()).toBeVisible()
+  await pullToRefresh(page)
+}

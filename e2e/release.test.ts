@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { DEMO_PACKAGE_KEY_PEM } from '../server/demo-package-key'
-import { test, expect, pullToRefresh, showHomeAfterReady, DEMO_TOKEN } from './fixtures'
+import { test, expect, openHomeAndPull, pullToRefresh } from './fixtures'
 
 const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 11
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -94,22 +94,10 @@ test('the release build carries its publisher\'s key and not the demo key', () =
 const runningVersion = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-version"]')?.content).catch(() => null)
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新版本特性' })
 
-async function openHome(page: Page): Promise<void> {
-  await showHomeAfterReady(page)
-  await page.addInitScript((token) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('token', JSON.stringify(token))
-      sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, DEMO_TOKEN)
-  await page.goto(`${ORIGIN}/home`)
-  await expect(page.locator('.goods-cell').first()).toBeVisible()
-  await pullToRefresh(page)
-}
 
 test('the member updates to the signed next version, keeps the page\'s policy, and is refused an older release offered later', async ({ page }) => {
   test.setTimeout(90_000)
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   await expect(dialog(page)).toBeVisible()
   expect(await runningVersion(page)).toBe(RUNNING)
   // The stand-in's package is byte for byte the one the publisher's script signs.

@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
 import { readArchive, signFiles, signingKey, zipArchive, type ArchiveFile } from '../server/package-archive'
 import { MANIFEST_ENTRY, SIGNATURE_ENTRY } from '../contract/package-signature'
-import { test, expect, pullToRefresh, showHomeAfterReady, DEMO_TOKEN } from './fixtures'
+import { test, expect, openHomeAndPull, pullToRefresh } from './fixtures'
 
 /** Its own stand-in, whose package is this build at a newer version. */
 const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 8
@@ -47,22 +47,6 @@ async function calls(path: string): Promise<Array<{ body: Record<string, string>
   return (await fetch(`http://127.0.0.1:${PORT}/__test/calls?path=${encodeURIComponent(path)}`)).json()
 }
 
-/**
- * Home shown with the bridge already ready checks only at pull-to-refresh: opens home after the
- * ready signal, always, and pulls once it has drawn its list.
- */
-async function openHome(page: Page): Promise<void> {
-  await showHomeAfterReady(page)
-  await page.addInitScript((token) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('token', JSON.stringify(token))
-      sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, DEMO_TOKEN)
-  await page.goto(`${ORIGIN}/home`)
-  await expect(page.locator('.goods-cell').first()).toBeVisible()
-  await pullToRefresh(page)
-}
 
 type Offer = { code: number; msg: string; data: { url: string; featyre: string[]; sha256: string } }
 let ownOffer: Promise<Offer> | undefined
@@ -122,7 +106,7 @@ test('an older build offered the update by an answer of only url and featyre che
   page.on('pageerror', (error) => errors.push(error.message))
   // Only the older build's check: the newer one gets the stand-in's own answer.
   await answerUpdateWith(await plainOffer(), 1)
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   await expect(dialog(page)).toBeVisible()
   const served = await runningVersion(page)
   expect(served).not.toBe(NEWER)
@@ -165,7 +149,7 @@ test('an older build offered the update by an answer of only url and featyre che
 })
 
 test('the close picture downloads nothing; the next pull-to-refresh checks again and shows the dialog again', async ({ page }) => {
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   await expect(dialog(page)).toBeVisible()
   await dialog(page).getByRole('button', { name: '关闭' }).click()
   await expect(dialog(page)).toHaveCount(0)
@@ -190,7 +174,7 @@ async function expectRefused(page: Page, alert: string): Promise<void> {
 
 test('a package whose bytes do not match the announced digest is refused and nothing is installed', async ({ page }) => {
   await answerUpdateWith({ ...(await plainOffer()), sha256: '0'.repeat(64) })
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
   await expectRefused(page, '更新失败：更新包校验失败')
 })
@@ -217,7 +201,7 @@ for (const [name, alert, change] of packageChanges) {
     const body = await alteredPackage(offer.url, change)
     await answerUpdateWith(offer)
     await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/zip', body }))
-    await openHome(page)
+    await openHomeAndPull(page, ORIGIN)
     await dialog(page).getByRole('button', { name: '立即升级' }).click()
     await expectRefused(page, alert)
   })
@@ -236,7 +220,7 @@ test('a package whose first start never reports ready is dropped, and the served
   )
   await answerUpdateWith(offer, 1)
   await page.route('**/static/update/**', (route) => route.fulfill({ status: 200, contentType: 'application/zip', body }))
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   const served = await runningVersion(page)
   expect(await injectedScriptRuns(page)).toEqual({ ran: false, refused: true })
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
@@ -272,7 +256,7 @@ test('an engine without Ed25519 in Web Crypto and without raw deflate streams lo
     if (name) fallbacks.push(name)
   })
   await answerUpdateWith(await plainOffer(), 1)
-  await openHome(page)
+  await openHomeAndPull(page, ORIGIN)
   expect(fallbacks).toEqual([])
   await dialog(page).getByRole('button', { name: '立即升级' }).click()
   await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)

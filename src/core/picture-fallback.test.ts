@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FAILED_ATTRIBUTE, installPictureFallback, PLACEHOLDER_PICTURE } from './picture-fallback'
 
-const flush = () => new Promise<void>((done) => queueMicrotask(done))
+const flush = () => new Promise<void>((done) => setTimeout(done, 0))
 
 describe('pictures that fail to load', () => {
   let stop: () => void
@@ -44,6 +44,33 @@ describe('pictures that fail to load', () => {
     await flush()
     expect(img.getAttribute('src')).toBe('/static/img/member-avatar.svg')
     expect(img.hasAttribute(FAILED_ATTRIBUTE)).toBe(false)
+  })
+
+  it('leaves a picture marked as showing its own failure', async () => {
+    const img = picture('<div data-own-fallback><img src="https://img.example/poster.png" alt="海报"></div>')
+    img.dispatchEvent(new Event('error'))
+    await flush()
+    expect(img.getAttribute('src')).toBe('https://img.example/poster.png')
+    expect(img.hasAttribute(FAILED_ATTRIBUTE)).toBe(false)
+  })
+
+  it('leaves a picture its screen took out on the failure, and keeps the placeholder’s load from the screen', async () => {
+    const gone = picture('<img src="https://img.example/poster.png" alt="海报">')
+    gone.addEventListener('error', () => queueMicrotask(() => gone.remove()))
+    gone.dispatchEvent(new Event('error'))
+    await flush()
+    expect(gone.hasAttribute(FAILED_ATTRIBUTE)).toBe(false)
+
+    const kept = picture('<img src="https://img.example/a.png" alt="">')
+    const loads: string[] = []
+    kept.addEventListener('load', () => loads.push(kept.getAttribute('src')!))
+    kept.dispatchEvent(new Event('error'))
+    await flush()
+    kept.dispatchEvent(new Event('load'))
+    expect(loads).toEqual([])
+    kept.src = 'https://img.example/b.png'
+    kept.dispatchEvent(new Event('load'))
+    expect(loads).toEqual(['https://img.example/b.png'])
   })
 
   it('is a picture again once a new address loads, and stops when uninstalled', async () => {

@@ -18,6 +18,8 @@ export const PLACEHOLDER_PICTURE =
 
 /** Set on a picture drawn as the placeholder; its value is the address that failed. */
 export const FAILED_ATTRIBUTE = 'data-picture-failed'
+/** Marks a picture (or a box of them) whose screen shows its own failure, such as a retry in its place. */
+export const OWN_FALLBACK_ATTRIBUTE = 'data-own-fallback'
 
 function isPicture(target: EventTarget | null): target is HTMLImageElement {
   return target instanceof HTMLImageElement
@@ -27,23 +29,27 @@ function onError(event: Event): void {
   const picture = event.target
   if (!isPicture(picture)) return
   const failed = picture.getAttribute('src') ?? ''
-  if (failed === PLACEHOLDER_PICTURE) return
-  // After the picture's own handlers: a screen that puts its own fallback in (a default portrait, a
-  // retry) has changed the address by then, and keeps it.
-  queueMicrotask(() => {
-    if ((picture.getAttribute('src') ?? '') !== failed) return
-    picture.setAttribute(FAILED_ATTRIBUTE, failed)
-    picture.removeAttribute('srcset')
-    picture.src = PLACEHOLDER_PICTURE
-  })
+  if (failed === PLACEHOLDER_PICTURE || picture.closest(`[${OWN_FALLBACK_ATTRIBUTE}]`)) return
+  // After the picture's own handlers and the re-render they ask for (a microtask queued behind this
+  // one): a screen that put its own fallback in (a default portrait) has changed the address by then,
+  // one that drew something else in its place (a retry) has taken the picture out.
+  queueMicrotask(() =>
+    queueMicrotask(() => {
+      if (!picture.isConnected || (picture.getAttribute('src') ?? '') !== failed) return
+      picture.setAttribute(FAILED_ATTRIBUTE, failed)
+      picture.removeAttribute('srcset')
+      picture.src = PLACEHOLDER_PICTURE
+    }),
+  )
 }
 
 function onLoad(event: Event): void {
   const picture = event.target
+  if (!isPicture(picture) || !picture.hasAttribute(FAILED_ATTRIBUTE)) return
+  // The placeholder's own load is not the picture's: the screen's handlers never hear of it.
+  if (picture.getAttribute('src') === PLACEHOLDER_PICTURE) event.stopImmediatePropagation()
   // The screen gave it a new address that loaded: it is a picture again.
-  if (isPicture(picture) && picture.hasAttribute(FAILED_ATTRIBUTE) && picture.getAttribute('src') !== PLACEHOLDER_PICTURE) {
-    picture.removeAttribute(FAILED_ATTRIBUTE)
-  }
+  else picture.removeAttribute(FAILED_ATTRIBUTE)
 }
 
 /** Starts drawing failed pictures as placeholders under `root`; returns the way to stop. */

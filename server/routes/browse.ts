@@ -8,6 +8,7 @@ import { CATEGORY_PLANS, KINDS } from '../goods-words.ts'
 import { pageOf, readPage } from '../paging.ts'
 import { seeded } from '../random.ts'
 import type { RouteModule } from '../registry.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 type SentMain = Sent<typeof shopping.superClassify>[number]
 
@@ -94,7 +95,7 @@ export function seedShelf(db: Db, uid: number): void {
 }
 
 const browse: RouteModule = (api, db) => {
-  seedShelf(db, 1)
+  seedShelf(db, DEMO_UID)
 
   api.open(shopping.superClassify, ({ origin }) => ok(buildCatalogueTree(origin)))
 

@@ -83,8 +83,9 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
 
   const token = await signIn(base)
   const orders = async (type) => (await post('/pelo/trading-hall/consignment-list', { type, sort: 2, page: 1 }, token)).data.data
-  // Traders' orders with room for a round of small deals.
-  const roomy = (rows) => rows.filter((o) => Number(o.uid) !== 1 && Number(o.number) - Number(o.sold) >= 10).map((o) => String(o.id))
+  // Traders' orders (not the member's own) with room for a round of small deals.
+  const own = Number((await post('/pelo/user/user-info', {}, token)).data.uid)
+  const roomy = (rows) => rows.filter((o) => Number(o.uid) !== own && Number(o.number) - Number(o.sold) >= 10).map((o) => String(o.id))
   const consignments = roomy(await orders(1))
   const acquisitions = roomy(await orders(2))
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend } from './fixtures'
+import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend, DEMO_UID } from './fixtures'
 
 /** The text toast with `text`; an earlier one may still be fading out beside it. */
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
@@ -53,7 +53,7 @@ test.describe('WeChat sign-in', () => {
     await throughWeChat(page, '微信登录', '麦麦演示')
     await expect(page).toHaveURL(/\/my$/)
     expect(JSON.parse((await stored(page, 'token')) ?? 'null')).toEqual(expect.any(String))
-    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: 1, nickname: '麦麦演示' })
+    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: DEMO_UID, nickname: '麦麦演示' })
     const [call] = await backend.calls('/pelo/auth/we-login')
     expect(call.body).toMatchObject({ type: '', mobile: { openid: 'oDemoWeChat0001', code: expect.any(String) } })
     expect(call.body).not.toHaveProperty('userInfo')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { minus, plus } from '../contract/decimal'
-import { test, expect, DEMO_TOKEN_2, startSignedIn, storeRecord, type Backend } from './fixtures'
+import { test, expect, DEMO_TOKEN_2, startSignedIn, storeRecord, type Backend, DEMO_UID, NEW_MEMBER_UID } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
 
@@ -10,7 +10,7 @@ interface DbMember {
   creditfrozen: string
   credit2: string
 }
-const demoIn = async (backend: Backend) => (await backend.get<{ members: DbMember[] }>('/__test/db')).members.find((m) => m.uid === 1)!
+const demoIn = async (backend: Backend) => (await backend.get<{ members: DbMember[] }>('/__test/db')).members.find((m) => m.uid === DEMO_UID)!
 const held = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, string>)
 
 test.describe('the balance', () => {
@@ -46,13 +46,13 @@ test.describe('the balance', () => {
 
   test('充值 with no amount orders nothing: no upgrade sheet, the level and the balance as they were', async ({ page, backend }) => {
     await storeRecord(page, backend, DEMO_TOKEN_2)
-    const before = (await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === 2)!
+    const before = (await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === NEW_MEMBER_UID)!
     await startSignedIn(page, DEMO_TOKEN_2, '/recharge?type=charge')
     await page.getByRole('button', { name: '充值', exact: true }).click()
     await toast(page, '请输入充值金额')
     await expect(page.getByTestId('pay-sheet')).toHaveCount(0)
     expect(await backend.calls('/pelo/user/upgrade')).toHaveLength(0)
-    expect((await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === 2)).toMatchObject({ lv: before.lv, credit: before.credit })
+    expect((await backend.get<{ members: Array<DbMember & { lv: number }> }>('/__test/db')).members.find((m) => m.uid === NEW_MEMBER_UID)).toMatchObject({ lv: before.lv, credit: before.credit })
   })
 
   test('a recharge cancelled in the simulated WeChat Pay sheet changes nothing', async ({ page, backend }) => {

@@ -16,7 +16,8 @@ test.describe('the win-win coin', () => {
     await page.getByRole('button', { name: '全部' }).click()
     await expect(page.getByLabel('购买数量')).toHaveValue('36')
     await page.getByRole('button', { name: '确认买入' }).click()
-    await expect(page.locator('.app-toast')).toHaveText('购买成功')
+    // The toast before it may still be fading out: clear of the button, it no longer holds the tap up.
+    await expect(page.locator('.app-toast', { hasText: '购买成功' })).toBeVisible()
 
     await page.goto('/old')
     await expect(page.locator('.old__pool-amount')).toHaveText('3286.50')

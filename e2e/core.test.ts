@@ -1,4 +1,4 @@
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, startSignedIn, DEMO_UID } from './fixtures'
 
 const statusBar = (page: import('@playwright/test').Page) =>
   page.evaluate(() => [document.documentElement.dataset.statusBarBackground, document.documentElement.dataset.statusBarStyle])
@@ -99,5 +99,42 @@ test.describe('the back key', () => {
     await expect(page).toHaveURL(/\/my$/)
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/home$/)
+  })
+})
+
+test.describe('the guide and the seeded members', () => {
+  /** Relative luminance of an `rgb(r, g, b)` colour. */
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((c) => {
+      const v = Number(c) / 255
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+
+  test('the guide’s current dot stands out from the brand-red pictures and from the other dots', async ({ page }) => {
+    await page.goto('/guide')
+    const active = page.locator('.guide .van-swipe__indicator--active')
+    await expect(active).toBeVisible()
+    const dots = await page.locator('.guide .van-swipe__indicator').evaluateAll((all) =>
+      all.map((dot) => ({ active: dot.classList.contains('van-swipe__indicator--active'), colour: getComputedStyle(dot).backgroundColor, opacity: Number(getComputedStyle(dot).opacity), width: dot.getBoundingClientRect().width })),
+    )
+    const current = dots.find((dot) => dot.active)!
+    // Against the pictures' red (#fc3357), a contrast of at least 3:1.
+    const red = luminance('rgb(252, 51, 87)')
+    const light = luminance(current.colour)
+    expect((Math.max(light, red) + 0.05) / (Math.min(light, red) + 0.05)).toBeGreaterThanOrEqual(3)
+    expect(current.opacity).toBe(1)
+    for (const other of dots.filter((dot) => !dot.active)) {
+      expect(other.opacity).toBeLessThan(current.opacity)
+      expect(other.width).toBeLessThan(current.width)
+    }
+  })
+
+  test('the demo member’s ID reads as a member number, not a first row’s', async ({ page }) => {
+    await startSignedIn(page, undefined, '/my')
+    const line = page.getByText(/^ID：/)
+    await expect(line).toHaveText(`ID：${DEMO_UID}`)
+    expect(String(DEMO_UID).length).toBeGreaterThanOrEqual(6)
   })
 })

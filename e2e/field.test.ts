@@ -1,6 +1,6 @@
 /** The pig game end to end on the stand-in: buying pigs, sending them to work, selling piglets, a short balance. */
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend } from './fixtures'
+import { test, expect, startSignedIn, DEMO_TOKEN_2, type Backend, DEMO_UID, NEW_MEMBER_UID } from './fixtures'
 
 type Members = { members: Array<{ uid: number; credit: string }> }
 const credit = async (backend: Backend, uid: number) => (await backend.get<Members>('/__test/db')).members.find((m) => m.uid === uid)?.credit
@@ -21,7 +21,7 @@ test.describe('the field', () => {
     await expect(page.getByRole('heading', { name: '金猪' })).toBeVisible()
     await expect(page.getByText('-25.00')).toBeVisible()
     await expect(page.getByText('购买2头金猪')).toBeVisible()
-    expect(await credit(backend, 2)).toBe('63.00')
+    expect(await credit(backend, NEW_MEMBER_UID)).toBe('63.00')
 
     await page.goBack()
     await page.goBack()
@@ -54,7 +54,7 @@ test.describe('the field', () => {
     await expect(dialog).toBeHidden()
     await expect(page.getByText('暂无小猪')).toBeVisible()
     await expect(page.getByRole('button', { name: '没有小猪可以收' })).toBeDisabled()
-    expect(await credit(backend, 1)).toBe('1288.00')
+    expect(await credit(backend, DEMO_UID)).toBe('1288.00')
     expect((await backend.calls('/pelo/trading-hall/sell-pig')).map((call) => call.method)).toEqual(['GET'])
   })
 
@@ -65,7 +65,7 @@ test.describe('the field', () => {
     await page.getByRole('button', { name: '点击购买' }).click()
     await expect(page.locator('.app-toast')).toHaveText('余额不足,请充值')
     await expect(page).toHaveURL(/\/recharge$/)
-    expect(await credit(backend, 2)).toBe('88.00')
+    expect(await credit(backend, NEW_MEMBER_UID)).toBe('88.00')
   })
 })
 

@@ -15,9 +15,10 @@ export interface Backend {
   control(path: string, body?: unknown): Promise<void>
 }
 
-/** Tokens of the seeded members. */
+/** Tokens of the seeded members, and their uids. */
 export const DEMO_TOKEN = 'demo-token-member-1'
 export const DEMO_TOKEN_2 = 'demo-token-member-2'
+export { DEMO_UID, NEW_MEMBER_UID } from '../server/demo-members.ts'
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 150; i++) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, DEMO_TOKEN } from './fixtures'
+import { test, expect, startSignedIn, DEMO_TOKEN, DEMO_UID } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
@@ -66,7 +66,7 @@ test.describe('my centre and profile', () => {
     await expect(page).toHaveURL(/\/my$|\/home$|\/$/, { timeout: 5000 })
     await page.goto('/my')
     const portrait = page.locator('.my__portrait img')
-    await expect(portrait).toHaveAttribute('src', /^\/static\/portraits\/1-\d+\.jpg$/)
+    await expect(portrait).toHaveAttribute('src', new RegExp(`^/static/portraits/${DEMO_UID}-\\d+\\.jpg$`))
     await expect.poll(() => portrait.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(800)
   })
 
@@ -120,7 +120,7 @@ test.describe('my centre and profile', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/\/wechatLogin$/)
     expect(await stored(page, 'token')).toBeNull()
-    expect(await stored(page, 'userInfo')).toMatchObject({ uid: 1, nickname: '麦麦演示' })
+    expect(await stored(page, 'userInfo')).toMatchObject({ uid: DEMO_UID, nickname: '麦麦演示' })
     await page.goto('/my')
     await expect(page).toHaveURL(/\/wechatLogin\?redirect=%2Fmy$/)
   })

@@ -1,4 +1,4 @@
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, startSignedIn, DEMO_UID } from './fixtures'
 
 const amount = (text: string | null) => Number(text ?? 'NaN')
 
@@ -83,7 +83,7 @@ test.describe('the invitation poster', () => {
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     const address = new URL((await poster.getAttribute('src')) ?? '')
     expect(address.pathname).toBe('/api/pelo/user/invite')
-    expect([...address.searchParams.entries()]).toEqual([['type', 'tpl_1'], ['uid', '1'], ['invite_code', 'MM0001']])
+    expect([...address.searchParams.entries()]).toEqual([['type', 'tpl_1'], ['uid', String(DEMO_UID)], ['invite_code', 'MM0001']])
 
     await page.getByRole('button', { name: '保存图片' }).click()
     await expect(page.locator('.app-toast')).toHaveText('保存成功')

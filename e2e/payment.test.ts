@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { minus, plus } from '../contract/decimal'
-import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
+import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend, DEMO_UID, NEW_MEMBER_UID } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text })).toBeVisible()
 
@@ -18,7 +18,7 @@ test.describe('withdrawals', () => {
   test('100 from 250 with nothing pending shows 150.00 and 100.00, and the request is listed "待审核"', async ({ page, backend }) => {
     // The screen works from the held record; this one holds 250 with nothing pending.
     await storeRecord(page, backend, undefined, { credit: '250', creditfrozen: '' })
-    const before = await memberIn(backend, 1)
+    const before = await memberIn(backend, DEMO_UID)
     await startSignedIn(page, undefined, '/withdraw?type=1')
     await expect(page.getByTestId('withdraw-available')).toHaveText('250')
     await expect(page.getByTestId('withdraw-pending')).toHaveText('0.00')
@@ -31,7 +31,7 @@ test.describe('withdrawals', () => {
     await expect(page.getByTestId('withdraw-account')).toHaveText('¥150.00')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))).toMatchObject({ credit: '150.00', creditfrozen: '100.00' })
     // The stand-in's own balance moved by the same 100, from what it held.
-    expect(await memberIn(backend, 1)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: plus(before.creditfrozen, '100', 2) })
+    expect(await memberIn(backend, DEMO_UID)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: plus(before.creditfrozen, '100', 2) })
 
     await page.getByRole('button', { name: '明细' }).click()
     await expect(page).toHaveURL(/\/withdrawlist$/)
@@ -47,7 +47,7 @@ test.describe('withdrawals', () => {
 
   test('a request is reviewed: paid out, it reads "已到账" and no longer counts as pending', async ({ page, backend }) => {
     await storeRecord(page, backend)
-    const before = await memberIn(backend, 1)
+    const before = await memberIn(backend, DEMO_UID)
     await startSignedIn(page, undefined, '/withdraw?type=1')
     await page.getByPlaceholder('请输入提取金额').fill('100')
     await page.getByRole('button', { name: '提现', exact: true }).click()
@@ -59,7 +59,7 @@ test.describe('withdrawals', () => {
     await expect(first).toContainText('100.00')
     await expect(first).toContainText('已到账')
     await expect(first.locator('.withdraw-list__status--pending')).toHaveCount(0)
-    expect(await memberIn(backend, 1)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: before.creditfrozen })
+    expect(await memberIn(backend, DEMO_UID)).toMatchObject({ credit: minus(before.credit, '100', 2), creditfrozen: before.creditfrozen })
     // The member centre reads the record afresh, and the withdrawal screen shows nothing pending.
     await page.goto('/my')
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').creditfrozen)).toBe(before.creditfrozen)
@@ -95,7 +95,7 @@ test.describe('withdrawals', () => {
     await toast(page, '绑定成功')
     await expect(page).toHaveURL(/\/withdraw\?type=1$/, { timeout: 5000 })
     await expect(row).toContainText('deer@example.com')
-    expect(await memberIn(backend, 2)).toMatchObject({ withdraw_to: 'deer@example.com' })
+    expect(await memberIn(backend, NEW_MEMBER_UID)).toMatchObject({ withdraw_to: 'deer@example.com' })
 
     await row.click()
     await expect(page.getByRole('heading', { name: '修改账号' })).toBeVisible()
@@ -121,13 +121,13 @@ test.describe('the VIP upgrade', () => {
     expect(new URLSearchParams(order ?? '').get('sign')).toBeNull()
     expect(new URLSearchParams(order ?? '').get('gateway')).toMatch(/\/__sandbox-pay\/approve$/)
     // Ordered, not paid: nothing has changed yet.
-    expect((await memberIn(backend, 2)).lv).toBe(0)
+    expect((await memberIn(backend, NEW_MEMBER_UID)).lv).toBe(0)
 
     await page.getByTestId('pay-approve').click()
     await toast(page, '支付成功')
     await expect(page.getByRole('button', { name: '已经升级到会员' })).toBeVisible()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').lv)).toBe(1)
-    expect((await memberIn(backend, 2)).lv).toBe(1)
+    expect((await memberIn(backend, NEW_MEMBER_UID)).lv).toBe(1)
     expect(await backend.calls('/pelo/user/upgrade')).toHaveLength(1)
   })
 
@@ -142,7 +142,7 @@ test.describe('the VIP upgrade', () => {
     await toast(page, '支付已取消')
     await expect(page.getByRole('button', { name: '立即升级' })).toBeVisible()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').lv)).toBe(0)
-    expect((await memberIn(backend, 2)).lv).toBe(0)
+    expect((await memberIn(backend, NEW_MEMBER_UID)).lv).toBe(0)
   })
 
   test('a double tap on a way orders and pays once', async ({ page, backend }) => {

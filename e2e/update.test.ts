@@ -262,3 +262,23 @@ test('an engine without Ed25519 in Web Crypto and without raw deflate streams lo
   await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
   expect(fallbacks.sort()).toEqual(['package-ed25519-fallback', 'package-inflate-fallback'])
 })
+
+test('after 立即升级 the alert 下载成功 stands alone: the install’s spinner waits behind it, as under a phone’s modal alert', async ({ page }) => {
+  // Every frame, across the restart: whether the alert and a spinner were ever drawn at once.
+  await page.addInitScript(() => {
+    const shown = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).some((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+    const watch = () => {
+      if (shown('.bridge-alert') && shown('.bridge-waiting')) sessionStorage.setItem('e2e-overlap', document.querySelector('.bridge-waiting')?.textContent ?? '')
+      requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  await answerUpdateWith(await plainOffer(), 1)
+  await openHomeAndPull(page, ORIGIN)
+  await dialog(page).getByRole('button', { name: '立即升级' }).click()
+  const alert = page.locator('.bridge-alert').filter({ hasText: '下载成功' })
+  await expect(alert.or(page.locator('meta[name="app-version"][content="' + NEWER + '"]'))).toBeAttached()
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe(NEWER)
+  expect(await page.evaluate(() => sessionStorage.getItem('e2e-overlap'))).toBeNull()
+})

@@ -6,6 +6,7 @@ import { compare, divide, fixed, minus, money, plus, times } from '../contract/d
 import type { Member } from './db.ts'
 import { addEntry, type HallState } from './hall.ts'
 import { fileWithdrawal, REVIEW_SECONDS, seedTime, type Payments } from './payments.ts'
+import { DEMO_UID } from './demo-members.ts'
 
 const DAY_MS = 86_400_000
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -82,16 +83,16 @@ export function seedBalance(hall: HallState, payments: Payments, now = Math.floo
     [at(4, 7, 55), '-30.00', '购买背包'],
     [at(1, 14, 9), '12.60', '出售小猪'],
   ]
-  for (const [created_at, credit, op] of moves) addEntry(hall, { uid: 1, kind: 'credit', created_at, remark: op, op, credit })
+  for (const [created_at, credit, op] of moves) addEntry(hall, { uid: DEMO_UID, kind: 'credit', created_at, remark: op, op, credit })
   const withdrawn: Array<[number, string, string, '待审核' | '已到账']> = [
     [at(13, 11, 30), '30.00', '24.390244', '已到账'],
     [now - REVIEW_SECONDS + 180, '15.00', '11.904762', '待审核'],
   ]
   for (const [created_at, amount, shares, status] of withdrawn) {
-    const row = { uid: 1, op: 'credit2' as const, amount, shares_number: shares, created_at, payKey: 1 as const }
+    const row = { uid: DEMO_UID, op: 'credit2' as const, amount, shares_number: shares, created_at, payKey: 1 as const }
     if (status === '待审核') fileWithdrawal(payments, row)
     else payments.withdrawals.push({ ...row, id: payments.nextWithdrawalId++, status })
-    addEntry(hall, { uid: 1, kind: 'credit2', created_at, remark: '提现', op: '提现', credit2: `-${shares}` })
+    addEntry(hall, { uid: DEMO_UID, kind: 'credit2', created_at, remark: '提现', op: '提现', credit2: `-${shares}` })
   }
   payments.withdrawals.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   hall.ledger.sort((a, b) => b.created_at - a.created_at)

@@ -29,6 +29,8 @@ export interface Item {
   row: CatalogueRow
   /** Relative addresses of the item's pictures; the first is `thumb`. */
   pictures: string[]
+  /** Relative addresses of the pictures its description shows, numbered after `pictures`. */
+  descriptionPictures: string[]
   blurb: string[]
   /** Numeric coupon price and units sold, for sorting. */
   price: number
@@ -135,6 +137,7 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
   const sales = Math.floor(10 + random() ** 3 * 150000)
   const rate = between(random, 0.04, 0.18)
   const pictures = Array.from({ length: 3 + Math.floor(random() * 3) }, (_, n) => `/static/goods/${origin_id}/${n}.png`)
+  const descriptionPictures = Array.from({ length: DESCRIPTION_PICTURES }, (_, k) => `/static/goods/${origin_id}/${pictures.length + k}.png`)
   const couponStart = anchor - Math.floor(random() * 10) * DAY + Math.floor(random() * 24) * 3600
   const couponEnd = anchor + (2 + Math.floor(random() * 28)) * DAY - 1
 
@@ -174,6 +177,7 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
     shape: NOUN_SHAPES[named],
     row,
     pictures,
+    descriptionPictures,
     blurb: kind.blurb,
     price: couponPrice,
     sales,
@@ -184,6 +188,9 @@ function buildItem(platform: Platform, index: number, kind: Kind, anchor: number
     couponEnd,
   }
 }
+
+/** Pictures in an item's description, after its carousel's. */
+export const DESCRIPTION_PICTURES = 2
 
 /** Pixel sizes of the goods pictures: list cells, and the detail's full-width carousel. */
 export const THUMB_SIZE = 360

@@ -5,14 +5,15 @@ import { blankMember, DEMO_TOKENS } from './db.ts'
 import type { HallState } from './hall.ts'
 import { OrderBook } from './hall-book.ts'
 import { standIn } from './test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 const NOW = Date.UTC(2026, 11, 23, 4)
 
 function world() {
   const state = seedCoin(NOW)
   const hall: HallState = { orders: [], book: new OrderBook(), ledger: [], nextOrderId: 1, nextEntryId: 1, winstock: '1', traders: [] }
-  const buyer = { ...blankMember(1), credit1: '12.80' }
-  const other = { ...blankMember(2), credit1: '5.00' }
+  const buyer = { ...blankMember(DEMO_UID), credit1: '12.80' }
+  const other = { ...blankMember(NEW_MEMBER_UID), credit1: '5.00' }
   return { state, hall, buyer, other, members: [buyer, other] }
 }
 
@@ -33,8 +34,8 @@ describe('the coin purchase', () => {
   it('refills the pool by half, counts the coins and makes the buyer the last one', () => {
     const { state, hall, buyer, members } = world()
     buy(state, hall, members, buyer, '10', NOW)
-    expect(state).toMatchObject({ pool: '3273.50', frequency: 12870, lastBuyer: 1, lastBuyAt: NOW })
-    expect(state.holdings.get(1)?.coins).toBe(46)
+    expect(state).toMatchObject({ pool: '3273.50', frequency: 12870, lastBuyer: DEMO_UID, lastBuyAt: NOW })
+    expect(state.holdings.get(DEMO_UID)?.coins).toBe(46)
   })
 })
 
@@ -49,19 +50,19 @@ describe('the jackpot round', () => {
     expect(state).toMatchObject({ ended: true, pool: '0.00' })
     expect(other.credit1).toBe('3272.50')
     // The payout is a row of the winner's ledger, dated when the round ran out.
-    expect(hall.ledger.filter((row) => row.uid === 2).map((row) => [row.credit1, row.created_at])).toEqual([
+    expect(hall.ledger.filter((row) => row.uid === NEW_MEMBER_UID).map((row) => [row.credit1, row.created_at])).toEqual([
       ['-2.00', NOW / 1000],
       ['3269.50', (NOW + ROUND_MS) / 1000],
     ])
     // The next purchase opens a new round with that buyer's share in the pool.
     buy(state, hall, members, buyer, '4', NOW + ROUND_MS + 6000)
-    expect(state).toMatchObject({ ended: false, pool: '2.00', lastBuyer: 1 })
+    expect(state).toMatchObject({ ended: false, pool: '2.00', lastBuyer: DEMO_UID })
   })
 
   it('income grows by the second with the coins held', () => {
     const { state } = world()
-    expect(incomeOf(state, 1, NOW)).toBe('0.0125000000')
-    expect(incomeOf(state, 1, NOW + 10_000)).toBe('0.0125416520')
+    expect(incomeOf(state, DEMO_UID, NOW)).toBe('0.0125000000')
+    expect(incomeOf(state, DEMO_UID, NOW + 10_000)).toBe('0.0125416520')
     expect(incomeOf(state, 99, NOW)).toBe('0.0000000000')
   })
 })

@@ -7,6 +7,7 @@ import { plus, times } from '../contract/decimal.ts'
 import type { DividendSource } from '../contract/coin.ts'
 import type { Member } from './db.ts'
 import { Moves, type HallState } from './hall.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 export const ROUND_MS = 24 * 60 * 60 * 1000
 /** 麦麦值 a coin earns each second (about 0.01 a day). */
@@ -57,13 +58,13 @@ export function seedCoin(now: number): CoinState {
     pool: '3268.50',
     frequency: 12860,
     holdings: new Map([
-      [1, { coins: 36, income: '0.0125000000', since: now }],
-      [2, { coins: 8, income: '0.0020000000', since: now }],
+      [DEMO_UID, { coins: 36, income: '0.0125000000', since: now }],
+      [NEW_MEMBER_UID, { coins: 8, income: '0.0020000000', since: now }],
     ]),
-    lastBuyer: 2,
+    lastBuyer: NEW_MEMBER_UID,
     lastBuyAt: now - 3 * 60 * 60 * 1000,
     ended: false,
-    dividends: new Map([[1, dividends]]),
+    dividends: new Map([[DEMO_UID, dividends]]),
   }
 }
 

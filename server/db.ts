@@ -16,6 +16,7 @@ import { SignInLimits } from './sign-in-limits.ts'
 import { logGateway, SmsCodes, type SmsGateway } from './sms.ts'
 import { WeChatCodes } from './wechat-codes.ts'
 import { seedVenues, type Venues } from './venues.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 export interface Member {
   uid: number
@@ -173,9 +174,9 @@ export interface DbOptions {
 
 export function createDb(options: DbOptions = {}): Db {
   const members = [
-    seedMember(1, {
+    seedMember(DEMO_UID, {
       nickname: '麦麦演示',
-      avatar: '/static/avatars/1.svg',
+      avatar: `/static/avatars/${DEMO_UID}.svg`,
       person_signature: '今天也要元气满满',
       invite_code: 'MM0001',
       mobile: '13800000001',
@@ -188,16 +189,16 @@ export function createDb(options: DbOptions = {}): Db {
       countyifu: '20.125000',
       zongcount: '172.490214',
     }),
-    seedMember(2, {
+    seedMember(NEW_MEMBER_UID, {
       nickname: '小鹿同学',
-      avatar: '/static/avatars/2.svg',
+      avatar: `/static/avatars/${NEW_MEMBER_UID}.svg`,
       invite_code: 'MM0002',
       mobile: '13800000002',
       password: 'demo123456',
       credit: '88.00',
       credit1: '5.00',
       credit2: '12.000000',
-      parent: 1,
+      parent: DEMO_UID,
       joined_at: Math.floor(Date.now() / 1000) - 6 * 3600,
     }),
   ]
@@ -209,7 +210,7 @@ export function createDb(options: DbOptions = {}): Db {
   return {
     members,
     sessions,
-    nextUid: 3,
+    nextUid: NEW_MEMBER_UID + 1,
     smsCodes: new SmsCodes(),
     smsGateway: options.smsGateway ?? logGateway,
     showSmsCode: options.showSmsCode ?? false,

@@ -7,6 +7,7 @@
 import { compare, times } from '../contract/decimal.ts'
 import { INSUFFICIENT_BALANCE } from '../contract/field.ts'
 import { seeded } from './random.ts'
+import { DEMO_UID } from './demo-members.ts'
 
 /** Yuan per golden pig and per backpack of warehouse room; a piglet sells for PIGLET_PRICE. */
 export const PIG_PRICE = '12.50'
@@ -161,7 +162,7 @@ function demoFarm(db: FieldDb, now: number): Farm {
 
 export function seedField(now = nowSeconds()): FieldDb {
   const db: FieldDb = { farms: new Map(), rivals: rivals(), nextId: 1 }
-  db.farms.set(1, demoFarm(db, now))
+  db.farms.set(DEMO_UID, demoFarm(db, now))
   return db
 }
 

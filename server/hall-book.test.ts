@@ -7,6 +7,7 @@ import { MAX_OPEN_ORDERS, OrderBook, TOO_MANY_ORDERS, type HallSort } from './ha
 import type { HallOrderState, OrderType } from './hall.ts'
 import { seeded } from './random.ts'
 import { standIn } from './test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
@@ -62,7 +63,7 @@ describe('the order book', () => {
 describe('a member flooding the hall', () => {
   const forms: Array<[string, string, Record<string, string>]> = [
     ['consignments', '/pelo/trading-hall/consignment', { number: '0.01', price: '0.01' }],
-    ['consignments to one member', '/pelo/trading-hall/accounts', { number: '0.01', price: '0.01', uid: '2' }],
+    ['consignments to one member', '/pelo/trading-hall/accounts', { number: '0.01', price: '0.01', uid: String(NEW_MEMBER_UID) }],
     ['acquisitions', '/pelo/trading-hall/release-buy', { number: '1', price: '0.01' }],
   ]
 
@@ -87,7 +88,7 @@ describe('a member flooding the hall', () => {
     const consign = () => s.post('/pelo/trading-hall/consignment', { number: '0.01', price: '1.00' }, token1)
     while ((await consign()).msg !== TOO_MANY_ORDERS);
     const list = (await s.post<{ data: Array<{ id: number; uid: number }> }>('/pelo/trading-hall/consignment-list', { type: 1, sort: 2, page: 1 }, token2)).data.data
-    const mine = list.find((o) => Number(o.uid) === 1)!
+    const mine = list.find((o) => Number(o.uid) === DEMO_UID)!
     expect(await s.post('/pelo/trading-hall/get-buy', { id: String(mine.id), number: '0.01' }, token2)).toMatchObject({ code: 0 })
     expect(await consign()).toMatchObject({ code: 0 })
     expect(await consign()).toMatchObject({ msg: TOO_MANY_ORDERS })
@@ -97,12 +98,12 @@ describe('a member flooding the hall', () => {
 describe('the ledger by member', () => {
   it('takes in rows however they were appended, between reads too', () => {
     const { hall } = createDb()
-    const before = ledgerOf(hall, 1).length
-    expect(before).toBe(hall.ledger.filter((e) => e.uid === 1).length)
-    hall.ledger.push({ id: 9e6, uid: 1, kind: 'credit', created_at: 1, remark: '', op: '' })
-    hall.ledger.push({ id: 9e6 + 1, uid: 2, kind: 'credit', created_at: 1, remark: '', op: '' })
-    expect(ledgerOf(hall, 1)).toHaveLength(before + 1)
-    expect(ledgerOf(hall, 1).at(-1)?.id).toBe(9e6)
+    const before = ledgerOf(hall, DEMO_UID).length
+    expect(before).toBe(hall.ledger.filter((e) => e.uid === DEMO_UID).length)
+    hall.ledger.push({ id: 9e6, uid: DEMO_UID, kind: 'credit', created_at: 1, remark: '', op: '' })
+    hall.ledger.push({ id: 9e6 + 1, uid: NEW_MEMBER_UID, kind: 'credit', created_at: 1, remark: '', op: '' })
+    expect(ledgerOf(hall, DEMO_UID)).toHaveLength(before + 1)
+    expect(ledgerOf(hall, DEMO_UID).at(-1)?.id).toBe(9e6)
     expect(ledgerOf(hall, 404)).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { compare, fixed, minus, money, plus, times } from '../contract/decimal.t
 import { blankMember, type Member } from './db.ts'
 import { OrderBook } from './hall-book.ts'
 import { seeded, between, pick } from './random.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 /** Consignments and acquisitions run this long. */
 export const RUN_SECONDS = 3 * 24 * 3600
@@ -263,10 +264,10 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
     place(uid, 2, money(between(random, 1.5, 3)), fixed(Math.round(between(random, 5, 120)), 2), pick(random, shares), 2 + i * 3)
   }
   // The demo members' own orders, listed without a control to themselves.
-  place(1, 1, '2.60', '8.00', 0.25, 5)
-  place(1, 2, '2.10', '10.00', 0, 30)
-  place(2, 1, '2.35', '3.00', 0, 3)
-  place(2, 2, '1.95', '20.00', 0.5, 12)
+  place(DEMO_UID, 1, '2.60', '8.00', 0.25, 5)
+  place(DEMO_UID, 2, '2.10', '10.00', 0, 30)
+  place(NEW_MEMBER_UID, 1, '2.35', '3.00', 0, 3)
+  place(NEW_MEMBER_UID, 2, '1.95', '20.00', 0.5, 12)
 
   // Earlier activity of the demo member, so every ledger screen opens with rows.
   const day = 24 * HOUR
@@ -284,7 +285,7 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
     ['credit1', 9 * day, { credit1: '3.60', op: '分红' }],
   ]
   for (const [kind, ago, fields] of history) {
-    addEntry(hall, { uid: 1, kind, created_at: now - ago, remark: fields.remark ?? fields.op ?? '', op: fields.op ?? '', ...fields })
+    addEntry(hall, { uid: DEMO_UID, kind, created_at: now - ago, remark: fields.remark ?? fields.op ?? '', op: fields.op ?? '', ...fields })
   }
   hall.ledger.sort((a, b) => b.created_at - a.created_at)
   return hall

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { minus, plus } from '../contract/decimal.ts'
 import { DEMO_TOKENS } from './db.ts'
 import { standIn } from './test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 const [token1, token2] = DEMO_TOKENS
 const HOUR = 3600_000
@@ -50,15 +51,15 @@ describe('the ledger', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const w = world()
     const start = { 1: await w.beyondLedger(token1), 2: await w.beyondLedger(token2) }
-    const seeded = { 1: await w.holdings(token1), 2: await w.holdings(token2) }
+    const seeded = { [DEMO_UID]: await w.holdings(token1), [NEW_MEMBER_UID]: await w.holdings(token2) }
 
     // Orders of each member for the other to deal with.
     await w.post('/pelo/trading-hall/consignment', { number: '2', price: '0.5' }, token1)
     await w.post('/pelo/trading-hall/release-buy', { number: '4', price: '0.25' }, token2)
     const list = async (token: string, type: 1 | 2) =>
       (await w.post<{ data: Array<{ id: number; uid: number }> }>('/pelo/trading-hall/consignment-list', { type, sort: 2, page: 1 }, token)).data.data
-    const consignment = (await list(token2, 1)).find((o) => o.uid === 1)!
-    const acquisition = (await list(token1, 2)).find((o) => o.uid === 2)!
+    const consignment = (await list(token2, 1)).find((o) => o.uid === DEMO_UID)!
+    const acquisition = (await list(token1, 2)).find((o) => o.uid === NEW_MEMBER_UID)!
     const orders = (await w.post<{ data: Array<{ trade_id: string; drill: string }> }>('/pelo/user/order-list', { page: 1, order_status: 1 }, token1)).data.data
     const convertible = orders.filter((o) => o.drill).map((o) => o.trade_id)
     const recharge = await w.get<{ orderStr: string }>('/pelo/user/upgrade', { type: 'wxpay', money: '30' }, token2)
@@ -100,13 +101,13 @@ describe('the ledger', () => {
     vi.setSystemTime(Date.now() + 72 * HOUR)
     await w.post('/pelo/trading-hall/consignment-list', { type: 1, sort: 2, page: 1 }, token1)
 
-    const end = { 1: await w.holdings(token1), 2: await w.holdings(token2) }
+    const end = { [DEMO_UID]: await w.holdings(token1), [NEW_MEMBER_UID]: await w.holdings(token2) }
     // Every path moved something, so the check below is not about a quiet burst.
-    for (const uid of [1, 2] as const) {
+    for (const uid of [DEMO_UID, NEW_MEMBER_UID] as const) {
       expect(end[uid].credit).not.toBe(seeded[uid].credit)
       expect(end[uid].credit1).not.toBe(seeded[uid].credit1)
     }
-    expect(end[1].credit2).not.toBe(seeded[1].credit2)
+    expect(end[DEMO_UID].credit2).not.toBe(seeded[DEMO_UID].credit2)
     expect(await w.beyondLedger(token1)).toEqual(start[1])
     expect(await w.beyondLedger(token2)).toEqual(start[2])
   })

@@ -6,6 +6,7 @@ import type { WithdrawOp } from '../contract/withdrawals.ts'
 import type { PayWay } from '../contract/payment.ts'
 import type { Db, Member } from './db.ts'
 import { Moves } from './hall.ts'
+import { DEMO_UID } from './demo-members.ts'
 
 export type WithdrawalStatus = '待审核' | '已到账' | '已驳回'
 
@@ -111,7 +112,7 @@ export function reviewWithdrawals(db: Db, now: number, status: '已到账' | '�
 
 /** A reviewed history for the demo member, and an Alipay account already bound. */
 export function seedPayments(members: Member[], now = Math.floor(Date.now() / 1000)): Payments {
-  const demo = members.find((m) => m.uid === 1)
+  const demo = members.find((m) => m.uid === DEMO_UID)
   const rows: Array<Omit<Withdrawal, 'id' | 'uid'>> = [
     { op: 'credit', amount: '200.00', status: '已到账', created_at: seedTime(now, 18, 10, 12) },
     { op: 'credit1', amount: '20.00', status: '已到账', created_at: seedTime(now, 15, 21, 40) },

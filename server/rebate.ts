@@ -7,6 +7,7 @@ import { compare, divide, fixed, minus, plus, times } from '../contract/decimal.
 import { catalogue } from './catalogue.ts'
 import type { Db, Member } from './db.ts'
 import { seeded, hashText, pick } from './random.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
 
 export const RELEASE_SECONDS = 2_678_400
 const DAY = 86_400
@@ -89,8 +90,8 @@ const TEAM_NAMES = ['晴天小鹿', '阿杰', '橙子不酸', '木木', '小王�
 
 /** How much of each kind a member's book is seeded with: the demo member gets a lively one. */
 function sizesFor(uid: number): { orders: number; commissions: number; team: number } {
-  if (uid === 1) return { orders: 58, commissions: 34, team: TEAM_NAMES.length }
-  if (uid === 2) return { orders: 4, commissions: 3, team: 0 }
+  if (uid === DEMO_UID) return { orders: 58, commissions: 34, team: TEAM_NAMES.length }
+  if (uid === NEW_MEMBER_UID) return { orders: 4, commissions: 3, team: 0 }
   return { orders: 0, commissions: 0, team: 0 }
 }
 

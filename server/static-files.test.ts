@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from './app.ts'
 import { acceptedEncodings, IMMUTABLE, REVALIDATE, staticFiles } from './static-files.ts'
+import { DEMO_UID } from './demo-members.ts'
 
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `screen-${i}`))}\n`
 const page = `<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div>${'<!-- -->'.repeat(50)}</body></html>`
@@ -153,7 +154,7 @@ describe('security headers', () => {
     ['a refused session', '/api/pelo/trading-hall/withdraw'],
     ['an unknown path of the backend', '/api/pelo/no-such-path'],
     ['a refused method', '/api/pelo/auth/sms-verifycode'],
-    ['a generated picture', '/static/avatars/1.svg'],
+    ['a generated picture', `/static/avatars/${DEMO_UID}.svg`],
   ])('are sent with %s', async (_case, path) => {
     const res = await get(path)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')

@@ -3,6 +3,7 @@
  * and buying, search, favourites, the field, a recharge, the win stock, an address, the back key.
  */
 import { describe, expect, it } from 'vitest'
+import { DEMO_UID, NEW_MEMBER_UID } from '../../server/demo-members.ts'
 import { useWebKit, backend, start, tap, fill, find, seeText, seePath, gone, waitFor, pageErrors, stored, ESCAPE, DEMO_TOKEN_2 } from './kit.ts'
 
 const wk = useWebKit()
@@ -91,7 +92,7 @@ describe('roads in WebKit', () => {
     await tap(s, { text: '点击购买', exact: true })
     await seePath(s, /^\/activeList\?type=credit1$/)
     await seeText(s, '购买2头金猪')
-    expect(await creditOf(2)).toBe('63.00')
+    expect(await creditOf(NEW_MEMBER_UID)).toBe('63.00')
 
     await back()
     await seePath(s, /^\/tobuy/)
@@ -108,7 +109,8 @@ describe('roads in WebKit', () => {
 
   it('a recharge through the simulated sheet raises the balance only once "确认支付" is tapped', async () => {
     const s = wk.session
-    const before = await creditOf(1)
+    const before = await creditOf(DEMO_UID)
+    expect(before).toMatch(/^\d+\.\d{2}$/)
     await start(s, wk.site, '/balance', { record: { credit: '12.5' } })
     await seeText(s, '￥12.5')
     await tap(s, { text: '充值', exact: true })
@@ -117,13 +119,13 @@ describe('roads in WebKit', () => {
     await tap(s, { text: '充值', exact: true })
     await find(s, { css: '[data-testid="pay-sheet"]' })
     expect(await text('[data-testid="pay-amount"]')).toBe('￥50.00')
-    expect(await creditOf(1)).toBe(before)
+    expect(await creditOf(DEMO_UID)).toBe(before)
 
     await tap(s, { text: '确认支付', exact: true })
     await seeText(s, '支付成功')
     await seePath(s, /^\/balance$/)
     await seeText(s, '￥62.50')
-    expect(Number(await creditOf(1))).toBe(Number(before) + 50)
+    expect(Number(await creditOf(DEMO_UID))).toBe(Number(before) + 50)
     expect(await pageErrors(s)).toEqual([])
   })
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../db.ts'
 import { otherCode, standIn } from '../test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../demo-members.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
@@ -28,7 +29,7 @@ describe('member paths', () => {
       'minimum_withdraw', 'withdraw_charge', 'withdraw_charge1', 'lv',
     ]
     for (const name of fields) expect(answer.data, name).toHaveProperty(name)
-    expect(answer.data).toMatchObject({ uid: 1, mobile: '13800000001', credit2: '152.365214', day: { yesterday: expect.any(String) } })
+    expect(answer.data).toMatchObject({ uid: DEMO_UID, mobile: '13800000001', credit2: '152.365214', day: { yesterday: expect.any(String) } })
     expect(Object.keys(answer.data).some((key) => /password|salt|token/i.test(key))).toBe(false)
   })
 })
@@ -45,9 +46,9 @@ describe('WeChat binding', () => {
 
     expect(await post('/pelo/user/user-info', {}, token2)).toMatchObject({ status: 403, code: 403 })
     const info = await post('/pelo/user/user-info', {}, fresh)
-    expect(info.data).toMatchObject({ uid: 2, wechat_openid: 'oBindMe0002', nickname: '鹿鹿' })
+    expect(info.data).toMatchObject({ uid: NEW_MEMBER_UID, wechat_openid: 'oBindMe0002', nickname: '鹿鹿' })
     const signedIn = await post('/pelo/auth/we-login', { type: '', mobile: profile })
-    expect(signedIn.data.uid).toBe(2)
+    expect(signedIn.data.uid).toBe(NEW_MEMBER_UID)
   })
 
   it.each([
@@ -145,7 +146,7 @@ describe('password change', () => {
 describe('demo portraits', () => {
   it('draws an SVG portrait with the member initial', async () => {
     const { app } = standIn()
-    const res = await app.request('/static/avatars/1.svg')
+    const res = await app.request(`/static/avatars/${DEMO_UID}.svg`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     const svg = await res.text()
@@ -156,7 +157,7 @@ describe('demo portraits', () => {
   it('escapes a nickname that looks like markup', async () => {
     const { app, post } = standIn()
     await post('/pelo/user/we-chat-binding', { userInfo: { openid: 'oX', nickname: '<b>' } }, token2)
-    const svg = await (await app.request('/static/avatars/2.svg')).text()
+    const svg = await (await app.request(`/static/avatars/${NEW_MEMBER_UID}.svg`)).text()
     expect(svg).toContain('>&lt;</text>')
     expect(svg).not.toContain('<b')
   })

@@ -3,6 +3,7 @@ import { addresses as paths } from '../../contract/index.ts'
 import { fail, ok, type Sent } from '../envelope.ts'
 import { mobileProblem } from '../members.ts'
 import type { RouteModule } from '../registry.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 export interface StoredAddress {
   id: number
@@ -35,7 +36,7 @@ export function seedAddresses(): AddressBooks {
     { id: 1, name: '林小麦', mobile: '13800000001', city: '广东省 深圳市 南山区', address_info: '科技园南区麦鹿大厦12楼1203', added: SEED_TIME },
     { id: 2, name: '林小麦', mobile: '13800000001', city: '浙江省 杭州市 西湖区', address_info: '文三路88号梧桐苑3幢2单元501', added: SEED_TIME + 60 },
   ]
-  return { books: new Map([[1, demo]]), defaults: new Map([[1, 1]]), nextId: 3 }
+  return { books: new Map([[DEMO_UID, demo]]), defaults: new Map([[DEMO_UID, 1]]), nextId: 3 }
 }
 
 function bookOf(store: AddressBooks, uid: number): StoredAddress[] {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app.ts'
 import { otherCode, standIn } from '../test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../demo-members.ts'
 
 const wxProfile = { openid: 'oNewWeChat0042', nickname: '新朋友', headimgurl: 'https://wx.example.com/head/42.png', sex: 1 }
 const newMember = { mobile: '13900000042', invite_code: 'MM0001', password: 'secret42', re_password: 'secret42' }
@@ -23,11 +24,11 @@ describe('WeChat sign-in', () => {
     const { post } = standIn()
     const answer = await post('/pelo/auth/we-login', { type: '', mobile: { openid: 'oDemoWeChat0001', nickname: '微信名' } })
     expect(answer.code).toBe(0)
-    expect(answer.data).toMatchObject({ uid: 1, nickname: '麦麦演示', invite_code: 'MM0001', credit: '1280.50' })
+    expect(answer.data).toMatchObject({ uid: DEMO_UID, nickname: '麦麦演示', invite_code: 'MM0001', credit: '1280.50' })
     expect(answer.data).not.toHaveProperty('passwordHash')
     expect(answer.data).not.toHaveProperty('passwordSalt')
     const info = await post('/pelo/user/user-info', {}, answer.data.token as string)
-    expect(info).toMatchObject({ code: 0, data: { uid: 1 } })
+    expect(info).toMatchObject({ code: 0, data: { uid: DEMO_UID } })
   })
 
   it('answers "new" for a WeChat account without a member, and starts no session', async () => {
@@ -98,7 +99,7 @@ describe('password sign-in', () => {
   it('signs in with the right password', async () => {
     const { post } = standIn()
     const answer = await post('/pelo/auth/login', { mobile: '13800000002', password: 'demo123456' })
-    expect(answer).toMatchObject({ code: 0, data: { uid: 2, nickname: '小鹿同学' } })
+    expect(answer).toMatchObject({ code: 0, data: { uid: NEW_MEMBER_UID, nickname: '小鹿同学' } })
     expect(answer.data.token).toEqual(expect.any(String))
   })
 
@@ -161,7 +162,7 @@ describe('SMS codes', () => {
     await post('/pelo/auth/sms-verifycode', { mobile: '13800000002' })
     const smsCodeValue = await smsCode('13800000002')
     const first = await post('/pelo/auth/phone-login', { mobile: '13800000002', smsCode: smsCodeValue })
-    expect(first).toMatchObject({ code: 0, data: { uid: 2 } })
+    expect(first).toMatchObject({ code: 0, data: { uid: NEW_MEMBER_UID } })
     const again = await post('/pelo/auth/phone-login', { mobile: '13800000002', smsCode: smsCodeValue })
     expect(again).toMatchObject({ code: 1, msg: '验证码错误' })
   })

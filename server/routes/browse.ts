@@ -8,6 +8,7 @@ import { CATEGORY_PLANS, KINDS } from '../goods-words.ts'
 import { pageOf, readPage } from '../paging.ts'
 import { seeded } from '../random.ts'
 import type { RouteModule } from '../registry.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 type SentMain = Sent<typeof shopping.superClassify>[number]
 
@@ -63,7 +64,8 @@ export function entryGoods(cid: string, keyword: string): Item[] | undefined {
 export function seedShelf(db: Db, uid: number): void {
   const shelf = shelfOf(db, uid)
   if (shelf.favourites.length || shelf.footprints.length) return
-  const random = seeded(7001 + uid)
+  // One draw for the seeded shelf, whatever the member's number.
+  const random = seeded(7002)
   const now = Math.floor(Date.now() / 1000)
   const pickItems = (count: number): Item[] => {
     const pool = [...catalogue.items.taobao.slice(0, 60), ...catalogue.items.jd.slice(0, 20), ...catalogue.items.pdd.slice(0, 20)]
@@ -94,7 +96,7 @@ export function seedShelf(db: Db, uid: number): void {
 }
 
 const browse: RouteModule = (api, db) => {
-  seedShelf(db, 1)
+  seedShelf(db, DEMO_UID)
 
   api.open(shopping.superClassify, ({ origin }) => ok(buildCatalogueTree(origin)))
 

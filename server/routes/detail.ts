@@ -9,13 +9,13 @@ import type { Reply, RouteModule } from '../registry.ts'
 
 /** The description as the platforms send it: paragraphs and pictures, each a separate HTML fragment. */
 function describe(item: Item, origin: string): string[] {
-  const picture = (n: number, extra = '') =>
-    `<img src="${esc(absolute(`/static/goods/${item.row.origin_id}/${n}.png`, origin))}" alt="${esc(item.row.title)}"${extra}>`
+  const picture = (src: string, extra = '') => `<img src="${esc(absolute(src, origin))}" alt="${esc(item.row.title)}"${extra}>`
+  const [first, second] = item.descriptionPictures
   const fragments = [
     `<p>${esc(item.blurb[0])}</p>`,
-    picture(10),
+    picture(first),
     `<p>${esc(item.blurb[1])}</p>`,
-    picture(11),
+    picture(second),
     `<p><strong>温馨提示：</strong>${esc(item.blurb[2])}</p>`,
   ]
   if (item.hostileDescription) {
@@ -23,7 +23,8 @@ function describe(item: Item, origin: string): string[] {
     fragments.splice(
       2,
       0,
-      picture(12, ' onerror="alert(document.cookie)"'),
+      // An address the stand-in has no picture for, so a handler left in would run.
+      picture(`/static/goods/${item.row.origin_id}/missing.png`, ' onerror="alert(document.cookie)"'),
       '<script>alert("xss")</script><p>店铺上新，关注有礼！</p>',
       '<p><a href="javascript:alert(1)">点击领取店铺券</a></p>',
     )

@@ -120,6 +120,22 @@ describe('goods detail', () => {
     expect(answer.data.coupon_end_at).toBeGreaterThan(answer.data.coupon_start_at as number)
   })
 
+  it('serves every picture an item names, its description’s among them, and none past them', async () => {
+    const { post, app } = standIn()
+    // One of each number of carousel pictures, and one whose description carries hostile markup.
+    const sample = [3, 4, 5].map((count) => taobao.find((goods) => goods.pictures.length === count && !goods.hostileDescription)!)
+    for (const item of sample) {
+      const answer = await post<Record<string, unknown>>('/pelo/taobao-buy/item-info', { num_iid: String(item.row.origin_id) })
+      const described = (answer.data.small_images as string[][])[0].flatMap((f) => [...f.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
+      expect(described.length, item.row.title).toBeGreaterThan(0)
+      for (const src of [...(answer.data.auctionImages as string[]), ...described]) {
+        expect((await app.request(src.replace('http://localhost', ''))).status, src).toBe(200)
+      }
+      const past = item.pictures.length + item.descriptionPictures.length
+      expect((await app.request(`/static/goods/${item.row.origin_id}/${past}.png`)).status).toBe(404)
+    }
+  })
+
   it('opens guess-you-like rows by their own id', async () => {
     const { post } = standIn()
     const like = await post<Row[]>('/pelo/hdk-modular/guess-like', { id: String(taobao[0].row.origin_id) })

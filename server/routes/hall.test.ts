@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { compare, plus } from '../../contract/decimal.ts'
 import { DEMO_TOKENS } from '../db.ts'
 import { standIn } from '../test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../demo-members.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
@@ -70,8 +71,8 @@ describe('the hall list', () => {
 
   it('shows the member their own orders too, and the other member theirs', async () => {
     const h = hall()
-    expect((await h.allOrders(1)).some((o) => o.uid === 1)).toBe(true)
-    expect((await h.allOrders(2)).some((o) => o.uid === 2)).toBe(true)
+    expect((await h.allOrders(1)).some((o) => o.uid === DEMO_UID)).toBe(true)
+    expect((await h.allOrders(2)).some((o) => o.uid === NEW_MEMBER_UID)).toBe(true)
   })
 })
 
@@ -82,11 +83,11 @@ describe('consignments', () => {
     expect(answer).toMatchObject({ code: 0, msg: '寄售成功' })
     expect(await h.me(token1)).toMatchObject({ credit1: '29.70', credit1frozen: '0.00' })
     // 6.00 left of the seeded consignment and the new 6.50.
-    expect((await h.held(1)).credit1).toBe('12.50')
-    const seen = (await h.allOrders(1)).find((o) => o.uid === 1 && o.number === '6.50')
+    expect((await h.held(DEMO_UID)).credit1).toBe('12.50')
+    const seen = (await h.allOrders(1)).find((o) => o.uid === DEMO_UID && o.number === '6.50')
     expect(seen).toMatchObject({ price: '0.10', sold: '0.00' })
     const other = (await h.list(token2, 1)).data
-    expect(other[0]).toMatchObject({ id: seen!.id, uid: 1 })
+    expect(other[0]).toMatchObject({ id: seen!.id, uid: DEMO_UID })
     expect((await h.records(token1, 1))[0]).toMatchObject({ status: '1', remark: '寄售6.50千克共赢钻，单价0.10元/千克' })
     expect((await h.records(token1, 3))[0]).toMatchObject({ credit1: '-6.50', op: '寄售共赢钻' })
   })
@@ -106,10 +107,10 @@ describe('consignments', () => {
 
   it('a consignment offered to one member reaches that member; an unknown ID or one\'s own is refused', async () => {
     const h = hall()
-    expect(await h.post('/pelo/trading-hall/accounts', { number: '1', price: '0.05', uid: ' 2 ' }, token1)).toMatchObject({ code: 0 })
-    expect((await h.list(token2, 1)).data[0]).toMatchObject({ uid: 1, price: '0.05', number: '1.00' })
+    expect(await h.post('/pelo/trading-hall/accounts', { number: '1', price: '0.05', uid: ` ${NEW_MEMBER_UID} ` }, token1)).toMatchObject({ code: 0 })
+    expect((await h.list(token2, 1)).data[0]).toMatchObject({ uid: DEMO_UID, price: '0.05', number: '1.00' })
     expect(await h.post('/pelo/trading-hall/accounts', { number: '1', price: '1', uid: '424242' }, token1)).toMatchObject({ msg: '对方ID不存在' })
-    expect(await h.post('/pelo/trading-hall/accounts', { number: '1', price: '1', uid: '1' }, token1)).toMatchObject({ msg: '不能寄售给自己' })
+    expect(await h.post('/pelo/trading-hall/accounts', { number: '1', price: '1', uid: String(DEMO_UID) }, token1)).toMatchObject({ msg: '不能寄售给自己' })
   })
 })
 
@@ -121,7 +122,7 @@ describe('acquisitions', () => {
     const after = await h.me(token1)
     expect(after.credit).toBe('1280.20')
     expect(after.creditfrozen).toBe(before.creditfrozen)
-    expect((await h.held(1)).credit).toBe('21.30')
+    expect((await h.held(DEMO_UID)).credit).toBe('21.30')
   })
 
   it('refuses a prepayment above the balance with the text that leads to the recharge screen', async () => {
@@ -136,7 +137,7 @@ describe('deals', () => {
   it('selling to an acquisition moves the 共赢钻 to its owner and the money from its prepayment, keeping every sum', async () => {
     const h = hall()
     const sums = await h.totals()
-    const order = (await h.allOrders(2)).find((o) => o.uid !== 1)!
+    const order = (await h.allOrders(2)).find((o) => o.uid !== DEMO_UID)!
     const before = await h.me(token1)
     expect(await h.post('/pelo/trading-hall/get-buy', { number: '2', id: order.id }, token1)).toMatchObject({ code: 0, msg: '交易成功' })
     const after = await h.me(token1)
@@ -173,20 +174,20 @@ describe('deals', () => {
   it('parts of an acquisition add up to exactly its prepayment, whatever the rounding of each part', async () => {
     const h = hall()
     await h.post('/pelo/trading-hall/release-buy', { number: '1', price: '1.11' }, token2)
-    const order = (await h.list(token1, 2)).data.find((o) => o.uid === 2 && o.price === '1.11')!
+    const order = (await h.list(token1, 2)).data.find((o) => o.uid === NEW_MEMBER_UID && o.price === '1.11')!
     const before = await h.me(token1)
     for (const part of ['0.33', '0.33', '0.34']) await h.post('/pelo/trading-hall/get-buy', { number: part, id: order.id }, token1)
     expect((await h.me(token1)).credit).toBe(plus(before.credit, '1.11', 2))
     // The seeded acquisition still holds 19.50.
-    expect((await h.held(2)).credit).toBe('19.50')
+    expect((await h.held(NEW_MEMBER_UID)).credit).toBe('19.50')
   })
 
   const left = (o: Order) => plus(o.number, `-${o.sold}`, 2)
-  const traders = (o: Order) => o.uid !== 1 && o.uid !== 2
+  const traders = (o: Order) => o.uid !== DEMO_UID && o.uid !== NEW_MEMBER_UID
   it.each<[string, string, 1 | 2, (o: Order) => boolean, Record<string, string>, string | RegExp]>([
     ['no order', token1, 1, traders, { number: '1', id: '' }, '请选择要交易的订单'],
     ['an unknown order', token1, 1, traders, { number: '1', id: '1' }, '订单不存在'],
-    ['its own order', token1, 1, (o) => o.uid === 1, { number: '1' }, '不能与自己的订单交易'],
+    ['its own order', token1, 1, (o) => o.uid === DEMO_UID, { number: '1' }, '不能与自己的订单交易'],
     ['more than is left', token1, 1, traders, { number: '99999' }, /^超出剩余数量\d+\.\d\d千克$/],
     ['a quantity of three decimals', token1, 1, traders, { number: '0.015' }, '请输入正确的购买数量'],
     ['more 共赢钻 than held', token2, 2, (o) => traders(o) && compare(left(o), 6) >= 0, { number: '5.01' }, '共赢钻不足'],
@@ -209,14 +210,14 @@ describe('deals', () => {
     await h.post('/pelo/trading-hall/consignment', { number: '4', price: '2' }, token1)
     await h.post('/pelo/trading-hall/release-buy', { number: '10', price: '1' }, token1)
     const before = await h.me(token1)
-    const reserved = await h.held(1)
+    const reserved = await h.held(DEMO_UID)
     vi.setSystemTime(Date.now() + 3 * 24 * 3600 * 1000 + 1000)
-    expect((await h.allOrders(1)).filter((o) => o.uid === 1)).toEqual([])
+    expect((await h.allOrders(1)).filter((o) => o.uid === DEMO_UID)).toEqual([])
     const back = await h.me(token1)
     expect(reserved.credit1).toBe('10.00') // 4 of the new one and 6 left of the seeded one
     expect(back.credit1).toBe(plus(before.credit1, reserved.credit1, 2))
     expect(back.credit).toBe(plus(before.credit, reserved.credit, 2))
-    expect(await h.held(1)).toEqual({ credit: '0.00', credit1: '0.00' })
+    expect(await h.held(DEMO_UID)).toEqual({ credit: '0.00', credit1: '0.00' })
     expect((await h.records(token1, 2)).map((r) => r.status)).toEqual(['2', '2'])
   })
 })

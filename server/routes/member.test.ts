@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKENS } from '../db.ts'
 import { MAX_PORTRAIT_BYTES } from '../centre.ts'
 import { standIn } from '../test-client.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 const [token1, token2] = DEMO_TOKENS
 
@@ -48,15 +49,15 @@ describe('the profile', () => {
   it('keeps the portrait when `avatar` is empty and stores nickname and signature trimmed', async () => {
     const { post } = standIn()
     const answer = await post('/pelo/user/update-nick', { avatar: '', nickname: '  新名字 ', person_signature: ' 早睡早起 ' }, token1)
-    expect(answer).toMatchObject({ code: 0, data: { avatar: '/static/avatars/1.svg', nickname: '新名字', person_signature: '早睡早起' } })
-    expect((await post('/pelo/user/user-info', {}, token1)).data).toMatchObject({ nickname: '新名字', person_signature: '早睡早起', avatar: '/static/avatars/1.svg' })
+    expect(answer).toMatchObject({ code: 0, data: { avatar: `/static/avatars/${DEMO_UID}.svg`, nickname: '新名字', person_signature: '早睡早起' } })
+    expect((await post('/pelo/user/user-info', {}, token1)).data).toMatchObject({ nickname: '新名字', person_signature: '早睡早起', avatar: `/static/avatars/${DEMO_UID}.svg` })
   })
 
   it('turns a data: picture into an address that serves the same bytes, a new one per upload', async () => {
     const { post, app } = standIn()
     const first = await post<{ avatar: string }>('/pelo/user/update-nick', { avatar: dataText('image/jpeg', jpeg), nickname: '鹿', person_signature: '' }, token1)
     expect(first.code).toBe(0)
-    expect(first.data.avatar).toMatch(/^\/static\/portraits\/1-\d+\.jpg$/)
+    expect(first.data.avatar).toMatch(new RegExp(`^/static/portraits/${DEMO_UID}-\\d+\\.jpg$`))
     const served = await app.request(first.data.avatar)
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true)

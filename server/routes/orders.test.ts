@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { incomeOf, releasedBy, releaseTotals, seedRebateBook, statusOf, type RebateBook, type StoredOrder } from '../rebate.ts'
 import { standIn } from '../test-client.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
   JSDOM: new (markup: string, options: { contentType: string }) => { window: { document: Document } }
@@ -43,7 +44,7 @@ describe('the release of rebate orders', () => {
   })
 
   it('seeds the demo member with orders in every state, and nothing for a new member', () => {
-    const states = new Set(seedRebateBook(1, NOW).orders.map((o) => statusOf(o, NOW)))
+    const states = new Set(seedRebateBook(DEMO_UID, NOW).orders.map((o) => statusOf(o, NOW)))
     expect(states).toEqual(new Set(['0', '1', '2']))
     expect(seedRebateBook(99, NOW)).toEqual({ orders: [], commissions: [], team: [] })
   })
@@ -97,12 +98,12 @@ describe('the rebate paths', () => {
 
   it('draws the poster with the member’s own code, and refuses a code that is not theirs', async () => {
     const { app } = standIn()
-    const res = await app.request('/api/pelo/user/invite?type=tpl_1&uid=1&invite_code=MM0001')
+    const res = await app.request(`/api/pelo/user/invite?type=tpl_1&uid=${DEMO_UID}&invite_code=MM0001`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     const svg = new JSDOM(await res.text(), { contentType: 'image/svg+xml' }).window.document
     expect(svg.documentElement.textContent).toContain('MM0001')
-    for (const query of ['uid=1&invite_code=MM0002', 'uid=1', 'uid=404&invite_code=MM0001']) {
+    for (const query of [`uid=${DEMO_UID}&invite_code=MM0002`, `uid=${DEMO_UID}`, 'uid=404&invite_code=MM0001']) {
       const refused = await app.request(`/api/pelo/user/invite?type=tpl_1&${query}`)
       expect(refused.status).toBeGreaterThanOrEqual(400)
       expect(((await refused.json()) as { msg: string }).msg).toMatch(/海报/)

@@ -154,7 +154,7 @@ describe('drawing only what the catalogue holds, kept in a bounded cache', () =>
   const jd = catalogue.items.jd[5]
   it.each([
     ['an id the catalogue does not hold', '/static/goods/620000000001/0.png'],
-    ['a picture number past the item’s pictures', `/static/goods/${idOf(item)}/${item.pictures.length}.png`],
+    ['a picture number past the item’s and its description’s pictures', `/static/goods/${idOf(item)}/${item.pictures.length + item.descriptionPictures.length}.png`],
     ['the record id instead of the goods id', `/static/goods/${item.row.id}/0.png`],
     ['a number that is not one', `/static/goods/${idOf(item)}/x.png`],
     ['a three-digit number', `/static/goods/${idOf(item)}/123.png`],

@@ -17,7 +17,8 @@ const PLATFORMS = new Set<string>(['taobao', 'jd', 'pdd'])
 function pictureOwner(id: string, n: string): Item | undefined {
   if (!/^\d{1,2}$/.test(n) || !/^\d{1,20}$/.test(id)) return undefined
   const item = findItem(id)
-  return item && String(item.row.origin_id) === id && Number(n) < item.pictures.length ? item : undefined
+  const path = `/static/goods/${id}/${n}.png`
+  return item && String(item.row.origin_id) === id && (item.pictures.includes(path) || item.descriptionPictures.includes(path)) ? item : undefined
 }
 
 const pictures: RouteModule = (api) => {

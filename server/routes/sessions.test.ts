@@ -5,6 +5,7 @@ import { createApp } from '../app.ts'
 import { DEMO_TOKENS } from '../db.ts'
 import { IDLE_MS, MAX_SESSIONS, PER_MEMBER, Sessions } from '../sessions.ts'
 import { standIn } from '../test-client.ts'
+import { NEW_MEMBER_UID } from '../demo-members.ts'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -31,7 +32,7 @@ describe('the fixed demo tokens', () => {
 
   it('sign the seeded members in under test mode', async () => {
     const stand = standIn()
-    expect(await record(stand, DEMO_TOKENS[1])).toMatchObject({ code: 0, data: { uid: 2 } })
+    expect(await record(stand, DEMO_TOKENS[1])).toMatchObject({ code: 0, data: { uid: NEW_MEMBER_UID } })
   })
 })
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { catalogue, shapeOf } from '../catalogue.ts'
 import { goodsArt } from '../pictures.ts'
 import { standIn } from '../test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../demo-members.ts'
 
 // jsdom ships no types; only its XML parsing is used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -25,8 +26,8 @@ function posterPath(values: Record<string, string>): string {
 
 describe('buying links and Taobao passwords', () => {
   it.each([
-    ['demo-token-member-1', 1],
-    ['demo-token-member-2', 2],
+    ['demo-token-member-1', DEMO_UID],
+    ['demo-token-member-2', NEW_MEMBER_UID],
   ])('converts the link for the member behind %s, and the link opens a page naming them', async (token, uid) => {
     const { app, post } = standIn()
     const answer = await post<string>('/pelo/user/get-url', { id: String(item.origin_id), item_url: item.item_url, type: 11 }, token)

@@ -10,6 +10,7 @@ import { historyRow, Moves, type HallState } from '../hall.ts'
 import { STOCK_DAY } from '../members.ts'
 import { seeded } from '../random.ts'
 import type { RouteModule } from '../registry.ts'
+import { DEMO_UID } from '../demo-members.ts'
 
 const DAY_MS = 86_400_000
 const HISTORY_DAYS = 365
@@ -54,7 +55,7 @@ export function seedStock(hall: HallState, members: Member[], now: number): Stoc
   }
   const days = prices.map((stock, i) => ({ created_at: dayLabel(midnight - (HISTORY_DAYS - i) * DAY_MS), stock }))
   // The demo member's earlier monthly releases, so the movements of 麦麦值 show them.
-  const demo = members.find((m) => m.uid === 1)
+  const demo = members.find((m) => m.uid === DEMO_UID)
   let at = lastReleaseDay(now)
   for (let month = 0; demo && month < 3; month++) {
     historyRow(hall, demo.uid, Math.floor(at / 1000) + 3600, 'credit2', fixed(8.5 + month * 3.25, 6), RELEASE_OP)

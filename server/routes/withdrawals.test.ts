@@ -5,6 +5,7 @@ import { blankMember, DEMO_TOKENS } from '../db.ts'
 import { REVIEW_SECONDS } from '../payments.ts'
 import { withdrawalProblem } from './withdrawals.ts'
 import { standIn } from '../test-client.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../demo-members.ts'
 
 const [demo, second] = DEMO_TOKENS
 
@@ -16,10 +17,10 @@ async function member(app: ReturnType<typeof standIn>['app'], uid: number) {
 describe('withdrawals', () => {
   it('moves the amount into pending and lists the request first as "待审核"', async () => {
     const { app, post } = standIn()
-    const before = await member(app, 1)
+    const before = await member(app, DEMO_UID)
     const answer = await post('/pelo/user/withdraw', { op: 'credit', money: '200' }, demo)
     expect(answer).toMatchObject({ code: 0, msg: '提现申请已提交，请等待审核' })
-    expect(await member(app, 1)).toMatchObject({ credit: minus(before.credit as string, '200', 2), creditfrozen: plus(before.creditfrozen as string, '200', 2) })
+    expect(await member(app, DEMO_UID)).toMatchObject({ credit: minus(before.credit as string, '200', 2), creditfrozen: plus(before.creditfrozen as string, '200', 2) })
 
     const list = await post<Array<Record<string, unknown>>>('/pelo/user/withdraw-list', { page: 1 }, demo)
     expect(list.data[0]).toMatchObject({ amount: '200.00', status: '待审核', op: 'credit' })
@@ -37,9 +38,9 @@ describe('withdrawals', () => {
     ['an unknown balance', { op: 'credit2', money: '100' }, '请选择提现账户'],
   ])('refuses %s and moves nothing', async (_case, fields, msg) => {
     const { app, post } = standIn()
-    const { credit, creditfrozen, credit1, credit1frozen } = await member(app, 1)
+    const { credit, creditfrozen, credit1, credit1frozen } = await member(app, DEMO_UID)
     expect(await post('/pelo/user/withdraw', fields, demo)).toMatchObject({ code: 1, msg })
-    expect(await member(app, 1)).toMatchObject({ credit, creditfrozen, credit1, credit1frozen })
+    expect(await member(app, DEMO_UID)).toMatchObject({ credit, creditfrozen, credit1, credit1frozen })
   })
 
   it('checks the amount before the balance, and both before the account', () => {
@@ -59,9 +60,9 @@ describe('withdrawals', () => {
   it('binds an account, and tells a change from a first binding', async () => {
     const { app, post } = standIn()
     expect(await post('/pelo/user/bind-info', { realname: '小鹿', alipayid: 'deer@example.com' }, second)).toMatchObject({ code: 0, msg: '绑定成功' })
-    expect(await member(app, 2)).toMatchObject({ withdraw_to: 'deer@example.com' })
+    expect(await member(app, NEW_MEMBER_UID)).toMatchObject({ withdraw_to: 'deer@example.com' })
     expect(await post('/pelo/user/bind-info', { realname: '小鹿', alipayid: '13800000002' }, second)).toMatchObject({ code: 0, msg: '修改成功' })
-    expect(await member(app, 2)).toMatchObject({ withdraw_to: '13800000002' })
+    expect(await member(app, NEW_MEMBER_UID)).toMatchObject({ withdraw_to: '13800000002' })
   })
 
   it.each([
@@ -71,7 +72,7 @@ describe('withdrawals', () => {
   ])('refuses a binding with %s and keeps the account', async (_case, fields, msg) => {
     const { app, post } = standIn()
     expect(await post('/pelo/user/bind-info', fields, demo)).toMatchObject({ code: 1, msg })
-    expect(await member(app, 1)).toMatchObject({ withdraw_to: '13800000001' })
+    expect(await member(app, DEMO_UID)).toMatchObject({ withdraw_to: '13800000001' })
   })
 
   it('pages the records by ten, sends Unix seconds where a balance is named, and keeps members apart', async () => {
@@ -101,13 +102,13 @@ describe('the review of a withdrawal', () => {
   it('pays out a few minutes after the request: the pending amount leaves, the balance stays lowered', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { app, post } = standIn()
-    const before = await member(app, 1)
+    const before = await member(app, DEMO_UID)
     await post('/pelo/user/withdraw', { op: 'credit', money: '100' }, demo)
     vi.setSystemTime(Date.now() + (REVIEW_SECONDS - 1) * 1000)
     expect(await status(post)).toMatchObject({ status: '待审核', amount: '100.00' })
     vi.setSystemTime(Date.now() + 1000)
     expect(await status(post)).toMatchObject({ status: '已到账', amount: '100.00' })
-    expect(await member(app, 1)).toMatchObject({ credit: minus(before.credit as string, '100', 2), creditfrozen: before.creditfrozen })
+    expect(await member(app, DEMO_UID)).toMatchObject({ credit: minus(before.credit as string, '100', 2), creditfrozen: before.creditfrozen })
     expect((await ledger(post, 'credit')).filter((row) => row.op === '提现').map((row) => row.credit)[0]).toBe('-100.00')
   })
 
@@ -118,13 +119,13 @@ describe('the review of a withdrawal', () => {
     ['麦麦值', '/pelo/trading-hall/withdraw', { type: '1', op: 'credit2', money: '15' }, 'credit2', 'credit2', 'credit2'],
   ] as const)('turned down by the test control, gives %s back with a ledger row', async (_case, path, fields, listOp, kind, unit) => {
     const { app, post } = standIn()
-    const before = await member(app, 1)
+    const before = await member(app, DEMO_UID)
     await post(path, fields, demo)
     const { id } = await status(post, listOp)
     const review = await app.request('/__test/review', { method: 'POST', body: JSON.stringify({ id, status: '已驳回' }) })
     expect(await review.json()).toEqual({ reviewed: 1 })
     expect((await status(post, listOp)).status).toBe('已驳回')
-    expect(await member(app, 1)).toMatchObject({ [unit]: before[unit], creditfrozen: before.creditfrozen, credit1frozen: before.credit1frozen })
+    expect(await member(app, DEMO_UID)).toMatchObject({ [unit]: before[unit], creditfrozen: before.creditfrozen, credit1frozen: before.credit1frozen })
     expect((await ledger(post, kind))[0]).toMatchObject({ op: '提现驳回退回' })
   })
 })

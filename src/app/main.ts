@@ -9,6 +9,7 @@ import App from './App.vue'
 import { configureApi, isApiFailure } from '@/core/api'
 import { bridge } from '@/core/bridge'
 import { linkTo } from '@/core/bridge/link'
+import { installPictureFallback } from '@/core/picture-fallback'
 import { link } from '@/core/config'
 import { timetrans } from '@/core/dates'
 import { vSafeHtml } from '@/core/safe-html'
@@ -18,6 +19,8 @@ import { buildRouter } from '@/navigation/router'
 import { sessionHooks } from '@/navigation/session-refusal'
 import { installBackKey } from './back-key'
 import { installPhone } from './phone'
+
+installPictureFallback()
 
 // Before anything asks the phone for something: the guard colours the status bar on the first navigation.
 installPhone()

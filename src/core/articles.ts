@@ -15,6 +15,11 @@ export function fetchArticles(cid: ArticleCategory, options: CallOptions = {}) {
   return call(articles.byCategory, category === '' ? {} : { cid: category }, options)
 }
 
+/** The rows that have something to show: a row with neither a title nor a body would be a blank box. */
+export function readableArticles(rows: Article[]): Article[] {
+  return rows.filter((row) => row.title.trim() !== '' || row.content.trim() !== '')
+}
+
 /**
  * The rows of one category for a screen. They stay empty until they arrive; on a failure (which the
  * request service has already explained, unless quiet) `failed` is set so the screen can offer a retry.

@@ -4,6 +4,7 @@
  * nobody hid it in between.
  */
 import type { ToastOptions, ToastWrapperInstance } from 'vant'
+import { toastPlace, watchTaps, type ToastPlace } from './toast-place'
 
 type Kit = typeof import('./toast-kit')
 
@@ -35,12 +36,13 @@ function plainToast(message: string, options: Omit<ToastOptions, 'message'>): ()
   box.className = String(options.className ?? '')
   box.setAttribute('role', STATUS)
   box.textContent = message
+  const place = options.position ?? 'middle'
   Object.assign(box.style, {
     position: 'fixed',
     left: '50%',
-    top: options.position === 'bottom' ? 'auto' : '50%',
-    bottom: options.position === 'bottom' ? '20%' : 'auto',
-    transform: options.position === 'bottom' ? 'translateX(-50%)' : 'translate(-50%, -50%)',
+    top: { top: '20%', middle: '50%', bottom: 'auto' }[place],
+    bottom: place === 'bottom' ? '20%' : 'auto',
+    transform: place === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)',
     zIndex: String(options.zIndex ?? 3000),
     maxWidth: '70%',
     padding: '8px 12px',
@@ -62,25 +64,27 @@ export interface TextToast {
   show(message: string): void
 }
 
-/** A text toast: a new message replaces the one on screen. */
+/** A text toast: a new message replaces the one on screen; it is placed clear of the control just tapped. */
 export function lazyTextToast(options: Omit<ToastOptions, 'message'>): TextToast {
   let shown: ToastWrapperInstance | null = null
   let closePlain: (() => void) | null = null
   let latest = 0
+  watchTaps()
   return {
     show(message) {
       const mine = ++latest
+      const placed = { ...options, position: toastPlace((options.position ?? 'middle') as ToastPlace) }
       withKit(
         (kit) => {
           if (mine !== latest) return
           closePlain?.()
           shown?.close()
-          shown = kit.showToast({ ...options, message, role: STATUS } as ToastOptions)
+          shown = kit.showToast({ ...placed, message, role: STATUS } as ToastOptions)
         },
         () => {
           if (mine !== latest) return
           closePlain?.()
-          closePlain = plainToast(message, options)
+          closePlain = plainToast(message, placed)
         },
       )
     },

@@ -67,20 +67,44 @@ describe.each([
   ['ScrollerList', ScrollerList],
   ['EndLoaderList', EndLoaderList],
 ] as const)('%s driven by the paged list', (_name, list) => {
-  it('a page lost in transport shows "加载失败，点击重试"; a tap asks for the same page and its rows appear', async () => {
+  it('a page lost in transport shows "加载失败，点击重试" with a real "重试" button; a tap asks for the same page and its rows appear', async () => {
     post.mockResolvedValueOnce(ok(rows(20))).mockRejectedValueOnce(new ApiFailure('连接错误：502', 502))
     const pager = usePagedList<{ id: number }>({ endpoint: at('/pelo/x'), guard: true })
     const { wrapper } = mountList(list, pager)
-    await vi.waitFor(() => expect(wrapper.find('.van-list__error-text').exists()).toBe(true))
-    expect(wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    await vi.waitFor(() => expect(wrapper.find('.list-state--failed').exists()).toBe(true))
+    const failed = wrapper.get('.list-state--failed')
+    expect(failed.attributes('role')).toBe('alert')
+    expect(failed.get('.list-state__text').text()).toBe('加载失败，点击重试')
+    // Under rows already shown it is a line, not a page-sized picture.
+    expect(failed.classes()).toContain('list-state--compact')
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
     expect(post.mock.calls.map((c) => c[1].page)).toEqual([1, 2])
 
     post.mockResolvedValueOnce(ok(rows(5))).mockResolvedValue(ok([]))
-    await wrapper.find('.van-list__error-text').trigger('click')
+    const retry = failed.get('button')
+    expect(retry.text()).toBe('重试')
+    await retry.trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.van-list__finished-text').exists()).toBe(true))
     expect(post.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 2, 3])
     expect(wrapper.findAll('li')).toHaveLength(25)
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(wrapper.find('.list-state').exists()).toBe(false)
+    expect(wrapper.get('.van-list__finished-text').text()).not.toBe('')
+    wrapper.unmount()
+  })
+
+  it('a first page lost in transport draws the failure with its picture; an empty list draws the empty state', async () => {
+    post.mockRejectedValueOnce(new ApiFailure('连接错误：502', 502)).mockResolvedValue(ok([]))
+    const pager = usePagedList<{ id: number }>({ endpoint: at('/pelo/x'), guard: true })
+    const { wrapper } = mountList(list, pager)
+    await vi.waitFor(() => expect(wrapper.find('.list-state--failed').exists()).toBe(true))
+    expect(wrapper.get('.list-state--failed').classes()).not.toContain('list-state--compact')
+    expect(wrapper.find('.list-state--failed svg').exists()).toBe(true)
+
+    await wrapper.get('.list-state--failed button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.list-state--empty').exists()).toBe(true))
+    expect(wrapper.get('.list-state--empty').text()).toBe('暂无相关内容')
+    expect(wrapper.find('.list-state--empty svg').exists()).toBe(true)
+    expect(wrapper.find('.list-state--failed').exists()).toBe(false)
     wrapper.unmount()
   })
 

@@ -12,12 +12,15 @@ export function pagerModel<T>(source: () => Ref<T>): WritableComputedRef<T> {
 }
 
 export const RETRY_TEXT = '加载失败，点击重试'
+/** The end note of a list that never had a row. */
+export const EMPTY_TEXT = '暂无相关内容'
 
 /** The props and events of the kit's List, all read from the paged list's one status. */
 export interface KitListBinding {
   loading: boolean
   finished: boolean
   error: boolean
+  /** Empty: the list components draw their failure themselves, with a real retry button. */
   errorText: string
   role: 'group'
   onLoad: () => void
@@ -36,11 +39,11 @@ export function kitList(source: () => Pick<PagedList<unknown>, 'status' | 'load'
       loading: status === 'loading',
       finished: status === 'done',
       error: status === 'error',
-      errorText: RETRY_TEXT,
+      errorText: '',
       // The kit calls its list a feed, which may hold articles only; the rows here are buttons.
       role: 'group',
       onLoad: () => void pager.load(),
-      // A tap on the error line clears it: ask for the same page again.
+      // The kit clearing its error (it has no line to tap now, but may still): ask for the same page again.
       'onUpdate:error': (error: boolean) => {
         if (!error) void pager.retry()
       },

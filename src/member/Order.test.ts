@@ -126,7 +126,7 @@ describe('/order', () => {
     post.mockResolvedValueOnce({ code: 7, msg: '服务繁忙', data: null })
     const { wrapper } = await show('/order')
     expect(document.body.textContent).toContain('服务繁忙')
-    await wrapper.get('.load-failed__retry').trigger('click')
+    await wrapper.get('.list-state__action').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.order-card')).toHaveLength(10)
     expect(wrapper.find('.load-failed').exists()).toBe(false)

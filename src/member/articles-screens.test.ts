@@ -51,6 +51,18 @@ describe('/help and /notice', () => {
     expect(open()).toEqual([false, false, true])
   })
 
+  it.each(['/help?type=6', '/notice'])('%s leaves out records with every field missing; only such records read as none', async (address) => {
+    const blank = [{}, { id: null, title: null, content: null }, { title: '  ', content: '' }]
+    vi.mocked(post).mockResolvedValueOnce(envelope(0, '', [blank[0], ROWS[0], ...blank.slice(1), ROWS[2]]))
+    const { wrapper } = await show(address)
+    expect(wrapper.findAll('.boxes__title').map((title) => title.text())).toEqual([ROWS[0].title, ROWS[2].title])
+
+    vi.mocked(post).mockResolvedValueOnce(envelope(0, '', blank))
+    const again = await show(address)
+    expect(again.wrapper.findAll('.boxes__box')).toHaveLength(0)
+    expect(again.wrapper.text()).toMatch(/暂无(公告|内容)/)
+  })
+
   it('shows a notice\'s list and link formatted, and nothing of its scripts or handlers', async () => {
     const { wrapper } = await show('/notice')
     await wrapper.findAll('.boxes__title')[1].trigger('click')

@@ -78,7 +78,7 @@ describe('/personArticle', () => {
     expect(toast).not.toHaveBeenCalled()
 
     get.mockImplementation((_path: string, params: { id: string }) => Promise.resolve(article(params.id)))
-    await wrapper.find('.load-failed__retry').trigger('click')
+    await wrapper.find('.list-state__action').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.person-article__text').text()).toBe('文章2'))
   })
 })

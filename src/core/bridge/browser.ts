@@ -54,9 +54,11 @@ export function createBrowserBridge(): BrowserBridge {
   const waiting = lazyOverlay({ className: 'bridge-waiting' })
   // A phone's spinner stays under the app it hands over to (WeChat, a payment app, the share sheet):
   // while one of our stand-in sheets is up, a spinner asked for waits behind it, not over its buttons.
+  // A phone's alert is modal over its spinner too: while one is up the spinner waits behind it.
   let waitingText: string | null = null
   let sheetsUp = 0
-  const syncWaiting = () => (waitingText !== null && sheetsUp === 0 ? waiting.show(waitingText) : waiting.hide())
+  let alertsUp = 0
+  const syncWaiting = () => (waitingText !== null && sheetsUp === 0 && alertsUp === 0 ? waiting.show(waitingText) : waiting.hide())
 
   const readiness = readySignal()
   // The running package started: a newly installed one that never says so is dropped by the package
@@ -222,10 +224,14 @@ export function createBrowserBridge(): BrowserBridge {
 
     toast: (message) => nativeToast.show(message),
     alert(message, onClose) {
-      import('./browser-alert').then(
-        (m) => m.showAlert(message, onClose),
-        () => onClose?.(),
-      )
+      alertsUp++
+      syncWaiting()
+      const closed = () => {
+        alertsUp--
+        syncWaiting()
+        onClose?.()
+      }
+      import('./browser-alert').then((m) => m.showAlert(message, closed), closed)
     },
     showWaiting: (message = '') => {
       waitingText = message

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { verifyPassword } from '../passwords.ts'
 import { SANDBOX_WECHAT_PATH, issueWeChatCode } from '../sandbox-wechat.ts'
 import { REGISTRATIONS_PER_CLIENT, WRONG_PER_CLIENT, WRONG_PER_NUMBER, WRONG_WINDOW_MS } from '../sign-in-limits.ts'
+import { DEMO_UID } from '../demo-members.ts'
 import { standIn } from '../test-client.ts'
 
 type StandIn = ReturnType<typeof standIn>
@@ -137,7 +138,7 @@ describe('claiming a WeChat account', () => {
   it('signs in with a code the provider issued, once', async () => {
     const stand = live()
     const profile = await authorise(stand, 'demo')
-    expect(await stand.post('/pelo/auth/we-login', { type: '', mobile: profile })).toMatchObject({ code: 0, data: { uid: 1 } })
+    expect(await stand.post('/pelo/auth/we-login', { type: '', mobile: profile })).toMatchObject({ code: 0, data: { uid: DEMO_UID } })
     expect(await stand.post('/pelo/auth/we-login', { type: '', mobile: profile })).toMatchObject({ code: 1, msg: '微信授权已失效，请重新授权' })
   })
 
@@ -217,7 +218,8 @@ describe('registering in bulk', () => {
     expect(await stand.post('/pelo/auth/register', { ...form('13500009999'), type: 'register' }, undefined, '198.51.100.4')).toMatchObject({ code: 0 })
 
     vi.setSystemTime(Date.now() + 3600_000)
-    const later = numbers[REGISTRATIONS_PER_CLIENT]
+    // Sent at once, the slow hash lets any ten through first: an hour later, a refused one registers.
+    const later = numbers[answers.findIndex((answer) => answer.code !== 0)]
     await proveNumber(stand, later, '203.0.113.7')
     expect(await stand.post('/pelo/auth/register', { ...form(later), type: 'register' }, undefined, '203.0.113.7')).toMatchObject({ code: 0 })
   })
@@ -230,7 +232,7 @@ describe('signing out', () => {
     const second = (await stand.post('/pelo/auth/login', DEMO)).data.token as string
     expect(await stand.post('/pelo/user/logout', {}, first)).toMatchObject({ code: 0 })
     expect(await stand.post('/pelo/user/user-info', {}, first)).toMatchObject({ status: 403, code: 403 })
-    expect(await stand.post('/pelo/user/user-info', {}, second)).toMatchObject({ code: 0, data: { uid: 1 } })
+    expect(await stand.post('/pelo/user/user-info', {}, second)).toMatchObject({ code: 0, data: { uid: DEMO_UID } })
     expect(await stand.post('/pelo/user/logout', {}, first)).toMatchObject({ status: 403 })
   })
 })

@@ -246,11 +246,12 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       if (!read.ok) return c.json(read.refusal)
       const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }
       const run = () => route.handler(reached as MemberCall<never>)
-      // A member's action sent with an idempotency key runs once for it; other fields of the form
-      // are read as before, so a client that sends no key is served as it always was.
+      // A member's money-moving action sent with an idempotency key runs once for it; a key on any
+      // other path is ignored, so reads never fill the store. A client that sends no key is served as
+      // it always was.
       const key = body[IDEMPOTENCY_FIELD]
-      if (member && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
-        return c.json(await routes.once.run(`${member.uid} ${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
+      if (member && route.endpoint.keyed && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
+        return c.json(await routes.once.run(member.uid, `${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
       }
       return c.json(await run())
     }

@@ -1,8 +1,10 @@
 // The stand-in under load on loopback: 5,000 reads at 100 at once and 1,000 money-moving requests at
 // 50 at once, with p50/p99, errors and the process's memory; then the hall is filled with 30,000
-// orders (fifty each from 600 members, the most one member may have open) and 100,000 requests ask
-// for paths that do not exist, and the reads and money requests run again. Goal: p99 ≤ 100 ms in
-// every round and the memory back within 50 MB of its start once the flood is over.
+// orders (fifty each from 600 members, the most one member may have open), the same members ask for
+// ten payment orders each (five are issued, the cap of unpaid ones) and send 20,000 reads with
+// idempotency keys (not kept), 100,000 requests ask for paths that do not exist, and the reads and
+// money requests run again. Goal: p99 ≤ 100 ms in every round and the memory back within 50 MB of
+// its start once the flood is over.
 // `--port N` runs the stand-in on that port (default: a free one).
 import { Agent, request } from 'node:http'
 import { bounded, buildUnlessTold, distFromArgs, signIn, sleep, startStandIn } from './lib.mjs'
@@ -100,11 +102,14 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
   ]
   const reads = () =>
     load(5000, 100, async (i) => (await READS[i % READS.length][1]()).code === 0, (i) => READS[i % READS.length][0])
-  // Buying 0.01 kg from a consignment, or selling 0.01 kg to an acquisition: money and 共赢钻 move both ways.
+  // Buying 0.01 kg from a consignment, or selling 0.01 kg to an acquisition: money and 共赢钻 move both
+  // ways, each deal with its own idempotency key as the client sends it.
+  let deals = 0
   const money = () =>
     load(1000, 50, async (i) => {
       const side = i % 2 ? acquisitions : consignments
-      return (await post('/pelo/trading-hall/get-buy', { id: side[i % side.length], number: '0.01' }, token)).code === 0
+      const key = `bench-deal-${String(++deals).padStart(12, '0')}`
+      return (await post('/pelo/trading-hall/get-buy', { id: side[i % side.length], number: '0.01', idempotency_key: key }, token)).code === 0
     })
 
   // A thousand requests first, at the rounds' width, so the rounds measure the stand-in on open
@@ -125,6 +130,20 @@ await bounded('load', 20 * 60_000, async (cleanUp) => {
     return answer.code === 0
   })
   rows.push(['30,000 hall orders placed', filled, await memory()])
+
+  // The same members ask for ten recharge orders each: five are issued, the rest refused as over the
+  // cap of unpaid orders; and each sends reads with idempotency keys, which are not kept.
+  const cap = await load(6000, 50, async (i) => {
+    const res = await call(base, 'GET', `/api/pelo/user/upgrade?type=alipay&money=1`, { headers: { token: tokens[i % tokens.length] } })
+    const answer = JSON.parse(res.text)
+    return answer.code === 0 || answer.msg.includes('待支付的订单过多')
+  })
+  rows.push(['6,000 payment orders asked', cap, await memory()])
+  const keyedReads = await load(20_000, 100, async (i) => {
+    const answer = await post('/pelo/user/user-info', { idempotency_key: `bench-read-${String(i).padStart(12, '0')}` }, tokens[i % tokens.length])
+    return answer.code === 0
+  })
+  rows.push(['20,000 keyed reads', keyedReads, await memory()])
 
   const MISSING = [(i) => `/api/pelo/no-such-path-${i}`, (i) => `/assets/no-such-${i}.js`, (i) => `/no/such/${i}.png`, (i) => `/no-such-screen-${i}`]
   const flood = await load(100_000, 100, async (i) => {

@@ -1,6 +1,6 @@
 /** The game's withdrawals of the balance or of 麦麦值 to Alipay or WeChat. */
 import * as v from 'valibot'
-import { endpoint, getEndpoint } from './endpoint'
+import { endpoint, getEndpoint, keyed } from './endpoint'
 import { formText, ignored, maybe, NumText, record } from './schema'
 
 /** What the available 麦麦值 is worth today, in yuan: the most a 麦麦值 withdrawal may ask for. */
@@ -11,4 +11,4 @@ export const CarryOp = v.picklist(['credit', 'credit2'])
 export type CarryOp = v.InferOutput<typeof CarryOp>
 
 /** `type` 1 pays out to the bound Alipay account, 2 to the bound WeChat account; `money` in yuan as typed. */
-export const carryCash = endpoint('/pelo/trading-hall/withdraw', v.object({ type: formText(), op: CarryOp, money: formText() }), ignored)
+export const carryCash = keyed(endpoint('/pelo/trading-hall/withdraw', v.object({ type: formText(), op: CarryOp, money: formText() }), ignored))

@@ -1,6 +1,6 @@
 /** The win-win coin: its jackpot, the member's coin income, the 共赢钻 dividends and the coin purchase. */
 import * as v from 'valibot'
-import { endpoint, getEndpoint } from './endpoint'
+import { endpoint, getEndpoint, keyed } from './endpoint'
 import { formText, ignored, maybe, NumText, record, text } from './schema'
 
 const none = v.object({})
@@ -36,4 +36,4 @@ const page = v.optional(v.pipe(NumText, v.transform(String)), '1')
 export const dividends = endpoint('/pelo/trading-hall/edit-list', v.object({ page, type: formText() }), v.array(Dividend))
 
 /** Coins bought with 共赢钻, one for one kilogram; `number` as the member typed it. */
-export const buyCoins = endpoint('/pelo/trading-hall/gold-pool', v.object({ number: formText() }), ignored)
+export const buyCoins = keyed(endpoint('/pelo/trading-hall/gold-pool', v.object({ number: formText() }), ignored))

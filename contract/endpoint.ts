@@ -13,6 +13,8 @@ export interface Endpoint<
   readonly answer: A
   /** A few paths are asked with GET and the fields in the query; the rest (and any without) are form POSTs. */
   readonly method?: 'GET' | 'POST'
+  /** A call that moves money or units: it takes an idempotency key, and only such calls do. */
+  readonly keyed?: true
 }
 
 /** A form POST. */
@@ -33,6 +35,15 @@ export function getEndpoint<const P extends `/pelo/${string}`, F extends v.Gener
   answer: A,
 ): Endpoint<P, F, A> {
   return { path, fields, answer, method: 'GET' }
+}
+
+/**
+ * Marks a call that moves money or units: the backend runs it once per idempotency key of the member.
+ * Keys sent with any other call are ignored, so reads cannot fill the store of keys.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function keyed<E extends Endpoint>(endpoint: E): E & { readonly keyed: true } {
+  return { ...endpoint, keyed: true }
 }
 
 /** What a caller sends. */

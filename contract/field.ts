@@ -1,6 +1,6 @@
 /** The pig game's field, purchases, piglets, harvests and rankings. */
 import * as v from 'valibot'
-import { endpoint, getEndpoint } from './endpoint'
+import { endpoint, getEndpoint, keyed } from './endpoint'
 import { ignored, maybe, Num, NumText, record, formText, text } from './schema'
 
 const none = v.object({})
@@ -35,7 +35,7 @@ export const fieldIndex = endpoint(
 export const pigWork = endpoint('/pelo/trading-hall/pig-work', v.object({ number: formText() }), ignored)
 
 /** Sells every piglet in the warehouse; asked with GET. */
-export const sellPiglets = getEndpoint('/pelo/trading-hall/sell-pig', none, ignored)
+export const sellPiglets = keyed(getEndpoint('/pelo/trading-hall/sell-pig', none, ignored))
 
 /** `type` 1 a golden pig, 2 a backpack of warehouse room. `credit1` is the balance in yuan, as this answer names it. */
 export const price = endpoint('/pelo/trading-hall/price', v.object({ type: formText() }), record({ price: maybe(NumText), credit1: maybe(NumText) }))
@@ -46,10 +46,10 @@ export type GiftRecord = v.InferOutput<typeof GiftRecord>
 /** The warehouse room given with golden pigs (`op` "exchangePig"); not paged. */
 export const giftRecords = endpoint('/pelo/trading-hall/records-list', v.object({ page: formText(), op: formText() }), v.array(GiftRecord))
 
-export const buyPigs = endpoint('/pelo/trading-hall/buy-pig', v.object({ number: formText() }), ignored)
+export const buyPigs = keyed(endpoint('/pelo/trading-hall/buy-pig', v.object({ number: formText() }), ignored))
 
 /** Backpacks: warehouse room. */
-export const buyBackpacks = endpoint('/pelo/trading-hall/purchase', v.object({ number: formText() }), ignored)
+export const buyBackpacks = keyed(endpoint('/pelo/trading-hall/purchase', v.object({ number: formText() }), ignored))
 
 export const harvests = endpoint('/pelo/trading-hall/pig-list', paged, v.array(Harvest))
 

@@ -1,6 +1,6 @@
 /** The trading hall: consignments and acquisitions of 共赢钻, deals against them, the member's ledger, order conversion. */
 import * as v from 'valibot'
-import { endpoint } from './endpoint'
+import { endpoint, keyed } from './endpoint'
 import { UserRecord } from './records'
 import { formText, ignored, maybe, NumText, record, text } from './schema'
 
@@ -58,16 +58,16 @@ export const recordList = endpoint('/pelo/trading-hall/record-list', v.object({ 
 const offer = v.object({ number: formText(), price: formText() })
 
 /** Consigns `number` kilograms at `price` to anyone; the 共赢钻 is held by the hall for three days. */
-export const consign = endpoint('/pelo/trading-hall/consignment', offer, ignored)
+export const consign = keyed(endpoint('/pelo/trading-hall/consignment', offer, ignored))
 
 /** The same, offered only to the member `uid`. */
-export const consignTo = endpoint('/pelo/trading-hall/accounts', v.object({ number: formText(), price: formText(), uid: formText() }), ignored)
+export const consignTo = keyed(endpoint('/pelo/trading-hall/accounts', v.object({ number: formText(), price: formText(), uid: formText() }), ignored))
 
 /** Publishes an acquisition, prepaid from the balance for three days. */
-export const publishAcquisition = endpoint('/pelo/trading-hall/release-buy', offer, ignored)
+export const publishAcquisition = keyed(endpoint('/pelo/trading-hall/release-buy', offer, ignored))
 
 /** Deals `number` kilograms against the hall order `id`: buys from a consignment or sells to an acquisition. */
-export const deal = endpoint('/pelo/trading-hall/get-buy', v.object({ number: formText(), id: v.optional(formText()) }), ignored)
+export const deal = keyed(endpoint('/pelo/trading-hall/get-buy', v.object({ number: formText(), id: v.optional(formText()) }), ignored))
 
 /** Turns a settled rebate order's 共赢钻 into the member's holding; answers the updated user record. */
-export const convertOrder = endpoint('/pelo/trading-hall/order-conversion', v.object({ id: formText() }), UserRecord)
+export const convertOrder = keyed(endpoint('/pelo/trading-hall/order-conversion', v.object({ id: formText() }), UserRecord))

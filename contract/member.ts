@@ -1,12 +1,12 @@
 /** The member centre: the daily check-in, the profile edit and the customer-service channels. */
 import * as v from 'valibot'
-import { endpoint } from './endpoint'
+import { endpoint, keyed } from './endpoint'
 import { formText, ignored, record, text } from './schema'
 
 const none = v.object({})
 
 /** Today's check-in; the answer's `msg` is what the member is told. */
-export const checkIn = endpoint('/pelo/user/sign', none, ignored)
+export const checkIn = keyed(endpoint('/pelo/user/sign', none, ignored))
 
 /**
  * Nickname, signature and, when a new one was picked, the portrait as a `data:` picture text; an empty

@@ -1,13 +1,13 @@
 /** Withdrawals of the member's balances to the bound Alipay account, their records, and the account binding. */
 import * as v from 'valibot'
-import { endpoint } from './endpoint'
+import { endpoint, keyed } from './endpoint'
 import { formText, ignored, maybe, NumText, record, text } from './schema'
 
 /** The balance a withdrawal draws on: the account balance or the share commission. */
 export const WithdrawOp = v.picklist(['credit', 'credit1'])
 export type WithdrawOp = v.InferOutput<typeof WithdrawOp>
 
-export const withdraw = endpoint('/pelo/user/withdraw', v.object({ op: WithdrawOp, money: formText() }), ignored)
+export const withdraw = keyed(endpoint('/pelo/user/withdraw', v.object({ op: WithdrawOp, money: formText() }), ignored))
 
 /**
  * One withdrawal request. `created_at` is shown as it arrives in the list without `op`; the lists

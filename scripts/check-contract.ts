@@ -4,14 +4,17 @@
  *
  *   npx tsx scripts/check-contract.ts --base https://host/api --token TOKEN [--all]
  *   CONTRACT_BASE=https://host/api CONTRACT_TOKEN=TOKEN npm run check:contract
+ *   npx tsx scripts/check-contract.ts --base https://host/api --token TOKEN --rules
  *
- * Paths that change data or send an SMS are left out unless --all is given. The token goes only into
+ * Paths that change data or send an SMS are left out unless --all is given. --rules instead tries
+ * the harmless rules a backend must keep (`contract-rules.ts`). The token goes only into
  * the `token` header; it is never printed.
  */
 import { pathToFileURL } from 'node:url'
 import qs from 'qs'
 import * as v from 'valibot'
 import { allEndpoints } from '../contract/all.ts'
+import { checkRules, rulesBroken, rulesReport } from './contract-rules.ts'
 import { account, addresses, articles, auth, balance, coin, field, hall, member, orders, payment, shopping, stock, update, venues, withdrawals, type AnswerOf, type Endpoint, type FieldsOf } from '../contract/index.ts'
 
 export const TIME_OUT_MS = 5000
@@ -205,6 +208,8 @@ export interface CheckOptions {
   token?: string
   /** Also call the paths that change data. */
   all?: boolean
+  /** Try the harmless rules of `contract-rules.ts` instead of the paths. */
+  rules?: boolean
   timeoutMs?: number
 }
 
@@ -328,6 +333,7 @@ function readArguments(argv: string[]): CheckOptions | string {
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--all') options.all = true
+    else if (arg === '--rules') options.rules = true
     else if (arg === '--base' || arg === '--token') {
       const value = argv[++i]
       if (value === undefined) return `${arg} needs a value`
@@ -344,8 +350,15 @@ async function main(): Promise<void> {
   const options = readArguments(process.argv.slice(2))
   if (typeof options === 'string') {
     if (options) console.error(options)
-    console.error('usage: npx tsx scripts/check-contract.ts --base https://host/api [--token TOKEN] [--all]')
+    console.error('usage: npx tsx scripts/check-contract.ts --base https://host/api [--token TOKEN] [--all | --rules]')
     process.exitCode = 2
+    return
+  }
+  if (options.rules) {
+    console.log(`Rules check of ${options.base}, ${options.token ? 'signed in with the given token' : 'without a token: member rules are not tried'}`)
+    const outcomes = await checkRules(options)
+    console.log(rulesReport(outcomes))
+    if (rulesBroken(outcomes)) process.exitCode = 1
     return
   }
   console.log(

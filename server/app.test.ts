@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { account, endpoint } from '../contract/index.ts'
 import { contractGaps, MAX_LOGGED } from './app.ts'
 import { ok } from './envelope.ts'
-import { MAX_BODY_BYTES, MAX_TEXT, TOO_LONG, UNFIT } from './form.ts'
+import { MAX_BODY_BYTES, MAX_FIELDS, MAX_TEXT, TOO_LONG, TOO_MANY_FIELDS, UNFIT } from './form.ts'
 import type { RouteModule } from './registry.ts'
 import { routeModules } from './routes/index.ts'
 import { standIn } from './test-client.ts'
@@ -77,6 +77,32 @@ describe('bodies read through the contract', () => {
     for (const password of ['x'.repeat(MAX_TEXT), '🐷'.repeat(MAX_TEXT)]) {
       expect(await post('/pelo/auth/login', { mobile: '13800000001', password })).toMatchObject({ code: 1, msg: '手机号或密码错误' })
     }
+  })
+})
+
+describe('forms with more fields than the limit', () => {
+  /** `count` fields in all: padding first, then the fields that matter, as an attacker would send them. */
+  const padded = (count: number, fields: Record<string, string>) => {
+    const tail = new URLSearchParams(fields).toString()
+    const padding = Array.from({ length: count - Object.keys(fields).length }, (_, i) => `pad${i}=1`)
+    return [...padding, tail].join('&')
+  }
+
+  it.each([
+    ['a sign-in body', 'POST', '/pelo/auth/login', { mobile: '13800000001', password: 'wrong-password' }],
+    ['a payment order query', 'GET', '/pelo/user/upgrade', { type: 'alipay', money: '5' }],
+  ])('refuses %s of one field too many instead of dropping the last ones, and reads one at the limit whole', async (_case, method, path, fields) => {
+    const { app } = standIn()
+    const send = async (text: string) => {
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', token: MEMBER }
+      const res = method === 'GET' ? await app.request(`/api${path}?${text}`, { headers }) : await app.request(`/api${path}`, { method, headers, body: text })
+      return (await res.json()) as { code: number; msg: string }
+    }
+    expect(await send(padded(MAX_FIELDS + 1, fields))).toEqual({ code: 1, msg: TOO_MANY_FIELDS, data: null })
+    const whole = await send(padded(MAX_FIELDS, fields))
+    expect(whole.msg).not.toBe(TOO_MANY_FIELDS)
+    // The fields after the padding were read: the sign-in rules or the order answer.
+    expect(whole).toMatchObject(method === 'GET' ? { code: 0 } : { code: 1, msg: '手机号或密码错误' })
   })
 })
 

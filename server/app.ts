@@ -8,7 +8,7 @@ import { IDEMPOTENCY_FIELD, IDEMPOTENCY_KEY } from '../contract/idempotency.ts'
 import type { Endpoint } from '../contract/index.ts'
 import { blankMember, createDb, memberByToken, signIn, type Db } from './db.ts'
 import { fail, type Envelope } from './envelope.ts'
-import { MAX_BODY_BYTES, parseForm, readFields } from './form.ts'
+import { fieldCount, MAX_BODY_BYTES, MAX_FIELDS, parseForm, readFields, TOO_MANY_FIELDS } from './form.ts'
 import { hallReserves } from './hall.ts'
 import { OnceStore } from './once.ts'
 import { reviewWithdrawals } from './payments.ts'
@@ -221,6 +221,7 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
     const path = c.req.path.slice('/api'.length)
     // A GET carries its fields in the query, in the same bracket notation as a form body.
     const text = c.req.method === 'GET' ? new URL(c.req.url).search.slice(1) : await c.req.text()
+    if (fieldCount(text) > MAX_FIELDS) return c.json(fail(TOO_MANY_FIELDS))
     const body = parseForm(text)
     const query = c.req.query()
     const token = c.req.header('token')
@@ -253,11 +254,12 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
       if (!read.ok) return c.json(read.refusal)
       const reached = route.forMembers ? { ...call, body: read.fields, member, token } : { ...call, body: read.fields }
       const run = () => route.handler(reached as MemberCall<never>)
-      // A member's action sent with an idempotency key runs once for it; other fields of the form
-      // are read as before, so a client that sends no key is served as it always was.
+      // A member's money-moving action sent with an idempotency key runs once for it; a key on any
+      // other path is ignored, so reads never fill the store. A client that sends no key is served as
+      // it always was.
       const key = body[IDEMPOTENCY_FIELD]
-      if (member && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
-        return c.json(await routes.once.run(`${member.uid} ${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
+      if (member && route.endpoint.keyed && typeof key === 'string' && IDEMPOTENCY_KEY.test(key)) {
+        return c.json(await routes.once.run(member.uid, `${route.endpoint.method ?? 'POST'} ${path}`, key, read.fields, run))
       }
       return c.json(await run())
     }
@@ -267,11 +269,13 @@ export function createApp(options: AppOptions = {}, modules: RouteModule[] = rou
   }
   // The demo's payment provider: an approval is reported, signed, to the order's notification path of
   // this same service (delivered in-process, so an order never makes it post elsewhere).
-  app.post(SANDBOX_APPROVE_PATH, async (c) =>
-    approvePayment(routes.db.payments.orders, parseForm(await c.req.text()), (notifyUrl, notice) =>
+  app.post(SANDBOX_APPROVE_PATH, async (c) => {
+    const text = await c.req.text()
+    if (fieldCount(text) > MAX_FIELDS) return c.text('fail', 400)
+    return approvePayment(routes.db.payments.orders, parseForm(text), (notifyUrl, notice) =>
       app.request(new URL(notifyUrl).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: notice.toString() }),
-    ),
-  )
+    )
+  })
 
   // The demo's WeChat: authorises one of its accounts with a code only this service can vouch for.
   app.post(SANDBOX_WECHAT_PATH, async (c) => authorizeWeChat(parseForm(await c.req.text())))

@@ -8,8 +8,10 @@ export interface StoredPortrait {
 export interface CentreState {
   /** uid -> the day ("YYYY-MM-DD", China time) of the member's last check-in. */
   signedOn: Map<number, string>
-  /** file name under /static/portraits/ -> the picture. */
+  /** file name under /static/portraits/ -> the picture: each member's current portrait only. */
   portraits: Map<string, StoredPortrait>
+  /** uid -> the file name of the member's current portrait. */
+  portraitOf: Map<number, string>
   /** Numbers every upload anew, so a changed portrait never hits a cached old one. */
   nextPortrait: number
 }
@@ -21,7 +23,7 @@ export function serviceDay(now = Date.now()): string {
 
 /** The demo member has not checked in yet today, so the centre shows "签到" on a first visit. */
 export function seedCentre(): CentreState {
-  return { signedOn: new Map(), portraits: new Map(), nextPortrait: 1 }
+  return { signedOn: new Map(), portraits: new Map(), portraitOf: new Map(), nextPortrait: 1 }
 }
 
 /** Whether the member's last check-in was today; a new day makes "签到" available again. */
@@ -55,9 +57,12 @@ export function readPortrait(text: string): StoredPortrait | string {
   return { type, bytes }
 }
 
-/** Keeps the portrait and answers with the address it is served at. */
+/** Keeps the portrait in place of the member's last one and answers with the address it is served at. */
 export function storePortrait(state: CentreState, uid: number, portrait: StoredPortrait): string {
   const name = `${uid}-${state.nextPortrait++}.${EXTENSIONS[portrait.type]}`
+  const replaced = state.portraitOf.get(uid)
+  if (replaced) state.portraits.delete(replaced)
+  state.portraitOf.set(uid, name)
   state.portraits.set(name, portrait)
   return `/static/portraits/${name}`
 }

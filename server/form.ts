@@ -14,8 +14,23 @@ export const MAX_TEXT = 2000
 export const TOO_LONG = `输入内容过长，每项不能超过${MAX_TEXT}字`
 export const UNFIT = '参数错误'
 
+/** The most fields a form or query may have; no form of the client comes near it. */
+export const MAX_FIELDS = 1000
+
+export const TOO_MANY_FIELDS = `提交的项目过多，每次不能超过${MAX_FIELDS}项`
+
+/** How many fields a form text holds, as the parser counts them. */
+export function fieldCount(text: string): number {
+  let count = 0
+  for (const part of text.split('&')) if (part) count++
+  return count
+}
+
+/** A form text read into fields; callers refuse one of more than `MAX_FIELDS` fields before (`fieldCount`). */
 export function parseForm(text: string): Form {
-  return qs.parse(text, { depth: 5, arrayLimit: 100 }) as Form
+  // Refused rather than cut: the parser would otherwise drop every field after its limit unseen.
+  if (fieldCount(text) > MAX_FIELDS) throw new RangeError(TOO_MANY_FIELDS)
+  return qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: MAX_FIELDS }) as Form
 }
 
 /** A picture sent as a `data:` text (a new portrait) is bounded by the body limit instead. */

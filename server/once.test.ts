@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { createApp } from './app.ts'
 import { DEMO_TOKENS } from './db.ts'
 import { fail, ok } from './envelope.ts'
 import { KEY_REUSED, OnceStore } from './once.ts'
@@ -14,39 +15,49 @@ describe('the store of answers by key', () => {
     let runs = 0
     let finish: () => void = () => {}
     const slow = () => new Promise<ReturnType<typeof ok>>((done) => (finish = () => done(ok(null, `run ${++runs}`))))
-    const first = store.run('1 POST /p', KEY, { n: 1 }, slow)
-    const repeat = store.run('1 POST /p', KEY, { n: 1 }, slow)
+    const first = store.run(1, 'POST /p', KEY, { n: 1 }, slow)
+    const repeat = store.run(1, 'POST /p', KEY, { n: 1 }, slow)
     // Another member's identical key is another action.
-    const other = store.run('2 POST /p', KEY, { n: 1 }, () => ok(null, 'theirs'))
+    const other = store.run(2, 'POST /p', KEY, { n: 1 }, () => ok(null, 'theirs'))
     await Promise.resolve()
     finish()
     expect(await first).toEqual(ok(null, 'run 1'))
     expect(await repeat).toEqual(ok(null, 'run 1'))
     expect(await other).toEqual(ok(null, 'theirs'))
-    expect(await store.run('1 POST /p', KEY, { n: 1 }, slow)).toEqual(ok(null, 'run 1'))
+    expect(await store.run(1, 'POST /p', KEY, { n: 1 }, slow)).toEqual(ok(null, 'run 1'))
     expect(runs).toBe(1)
   })
 
   it('keeps no refusal, so the same form may be tried again once its cause is gone', async () => {
     const store = new OnceStore()
-    expect(await store.run('s', KEY, {}, () => fail('余额不足'))).toMatchObject({ code: 1 })
-    expect(await store.run('s', KEY, {}, () => ok(null, 'paid'))).toMatchObject({ code: 0, msg: 'paid' })
+    expect(await store.run(1, 's', KEY, {}, () => fail('余额不足'))).toMatchObject({ code: 1 })
+    expect(store.size).toBe(0)
+    expect(await store.run(1, 's', KEY, {}, () => ok(null, 'paid'))).toMatchObject({ code: 0, msg: 'paid' })
   })
 
   it('refuses a key sent again with other fields, without running', async () => {
     const store = new OnceStore()
-    await store.run('s', KEY, { money: '20' }, () => ok(null))
+    await store.run(1, 's', KEY, { money: '20' }, () => ok(null))
     let ran = false
-    expect(await store.run('s', KEY, { money: '2000' }, () => ((ran = true), ok(null)))).toMatchObject({ code: 1, msg: KEY_REUSED })
+    expect(await store.run(1, 's', KEY, { money: '2000' }, () => ((ran = true), ok(null)))).toMatchObject({ code: 1, msg: KEY_REUSED })
     expect(ran).toBe(false)
   })
 
-  it('is bounded in size and in time', async () => {
+  it('bounds each member by number and everyone by age, a flood of one member leaving the others\' keys', async () => {
     const store = new OnceStore(3, 1000)
-    for (let i = 0; i < 5; i++) await store.run('s', `key-${i}`, {}, () => ok(null), 0)
-    expect(store.size).toBe(3)
-    await store.run('s', 'key-late', {}, () => ok(null), 1000)
-    expect(store.size).toBe(1)
+    let runs = 0
+    const pay = () => ok(null, `run ${++runs}`)
+    await store.run(1, 's', KEY, {}, pay, 0)
+    for (let i = 0; i < 50; i++) await store.run(2, 's', `flood-key-${i}-000000000`, {}, () => ok(null), 10)
+    expect(store.sizeOf(2)).toBe(3)
+    // Member 1's retry still gets its first answer.
+    expect(await store.run(1, 's', KEY, {}, pay, 20)).toEqual(ok(null, 'run 1'))
+    // A member's own flood pushes out their own oldest key only.
+    for (let i = 0; i < 3; i++) await store.run(1, 's', `own-key-${i}-0000000000`, {}, () => ok(null), 30)
+    expect(await store.run(1, 's', KEY, {}, pay, 40)).toEqual(ok(null, 'run 2'))
+    // Past the age limit every member's keys are gone.
+    await store.run(3, 's', 'late-key-0000000000', {}, () => ok(null), 1040)
+    expect([store.size, store.sizeOf(1), store.sizeOf(2)]).toEqual([1, 0, 0])
   })
 })
 
@@ -113,4 +124,25 @@ describe('a retap after a lost answer', () => {
     }
     expect((await holdings(s)).credit).toBe('1255.50')
   })
+})
+
+describe('one member flushing another\'s repeat protection, outside test mode', () => {
+  it('keeps member A\'s key through 20,000 keyed reads of member B, so A\'s retried withdrawal moves 100 once', async () => {
+    const app = createApp()
+    const send = async (path: string, fields: Record<string, string>, token?: string) => {
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) }
+      const res = await app.request(`/api${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
+      return (await res.json()) as { code: number; msg: string; data: Record<string, string> }
+    }
+    const signIn = async (mobile: string) => (await send('/pelo/auth/login', { mobile, password: 'demo123456' })).data.token
+    const [a, b] = [await signIn('13800000001'), await signIn('13800000002')]
+    const withdrawal = { op: 'credit', money: '100', idempotency_key: KEY }
+    expect(await send('/pelo/user/withdraw', withdrawal, a)).toMatchObject({ code: 0 })
+    // A's answer is lost; meanwhile B sends keyed reads, each with a fresh key, in batches.
+    for (let batch = 0; batch < 40; batch++) {
+      await Promise.all(Array.from({ length: 500 }, (_, i) => send('/pelo/user/user-info', { idempotency_key: `flood-${batch}-${i}-0000000000` }, b)))
+    }
+    expect(await send('/pelo/user/withdraw', withdrawal, a)).toMatchObject({ code: 0 })
+    expect((await send('/pelo/user/user-info', {}, a)).data).toMatchObject({ credit: '1180.50', creditfrozen: '100.00' })
+  }, 120_000)
 })

@@ -2,6 +2,7 @@
  * The stand-in's money movements of the member centre: withdrawal requests with the accounts they go
  * to, and the payment orders of WeChat Pay and Alipay that wait for the payment provider's word.
  */
+import { randomBytes } from 'node:crypto'
 import type { WithdrawOp } from '../contract/withdrawals.ts'
 import type { PayWay } from '../contract/payment.ts'
 import type { Db, Member } from './db.ts'
@@ -29,6 +30,12 @@ export interface Withdrawal {
 /** What a payment order buys: the VIP upgrade, or an amount paid into the balance. */
 export type OrderPurpose = { kind: 'upgrade' } | { kind: 'recharge' }
 
+/**
+ * `open` until paid or closed: `paid` once delivered, `closed` at its expiry or when the member opened
+ * another upgrade order, `refund` when it was paid for an upgrade the member already had.
+ */
+export type OrderState = 'open' | 'paid' | 'closed' | 'refund'
+
 export interface PaymentOrder {
   tradeNo: string
   uid: number
@@ -38,8 +45,11 @@ export interface PaymentOrder {
   amount: string
   /** Where the provider reports the payment. */
   notifyUrl: string
-  paid: boolean
+  state: OrderState
+  /** Unix seconds. */
   created_at: number
+  /** Unix seconds: the provider takes no payment for the order from then on. */
+  expires_at: number
 }
 
 export interface Payments {
@@ -52,7 +62,80 @@ export interface Payments {
   accountNames: Map<number, string>
   /** trade number -> order */
   orders: Map<string, PaymentOrder>
-  nextOrder: number
+  /** uid -> the member's orders, oldest first */
+  ordersOf: Map<number, PaymentOrder[]>
+}
+
+/** An unpaid order closes this long after it was issued, as the providers' own orders do. */
+export const ORDER_OPEN_SECONDS = 30 * 60
+/** Unpaid orders one member may hold at once. */
+export const OPEN_ORDERS_PER_MEMBER = 5
+/** Paid and closed orders stay known while the provider may still report on them (it retries for a day). */
+export const ORDER_KEPT_SECONDS = 25 * 3600
+/** ... but at most this many of one member's. */
+export const DONE_ORDERS_PER_MEMBER = 50
+
+export const TOO_MANY_ORDERS = '待支付的订单过多，请先完成支付或30分钟后再试'
+
+/** Whether the provider may still take a payment for `order`. */
+export const payable = (order: PaymentOrder, now: number) => order.state === 'open' && now < order.expires_at
+
+/**
+ * Closes the member's orders whose time is up and forgets the old ones, so one member's orders never
+ * pile up: at most `OPEN_ORDERS_PER_MEMBER` open and `DONE_ORDERS_PER_MEMBER` done.
+ */
+export function tidyOrders(payments: Payments, uid: number, now: number): PaymentOrder[] {
+  const own = payments.ordersOf.get(uid) ?? []
+  for (const order of own) if (order.state === 'open' && !payable(order, now)) order.state = 'closed'
+  let done = own.filter((order) => order.state !== 'open').length
+  const kept = own.filter((order) => {
+    if (order.state === 'open') return true
+    const keep = done <= DONE_ORDERS_PER_MEMBER && now - order.created_at < ORDER_KEPT_SECONDS
+    if (!keep) {
+      done--
+      payments.orders.delete(order.tradeNo)
+    }
+    return keep
+  })
+  if (kept.length) payments.ordersOf.set(uid, kept)
+  else payments.ordersOf.delete(uid)
+  return kept
+}
+
+/** A trade number nobody can guess from another: the day and 64 random bits. */
+function tradeNumber(now: number): string {
+  return `MM${new Date(now * 1000).toISOString().slice(0, 10).replaceAll('-', '')}${randomBytes(8).toString('hex')}`
+}
+
+/**
+ * Issues an order, or answers why not. A member holds one open upgrade order: asked again on the same
+ * channel it is that order again; on the other channel the first is closed, so only one can be paid.
+ */
+export function placeOrder(
+  payments: Payments,
+  order: Pick<PaymentOrder, 'uid' | 'way' | 'purpose' | 'amount' | 'notifyUrl'>,
+  now: number,
+): PaymentOrder | string {
+  const own = tidyOrders(payments, order.uid, now)
+  const open = own.filter((o) => o.state === 'open')
+  if (order.purpose.kind === 'upgrade') {
+    const upgrade = open.find((o) => o.purpose.kind === 'upgrade')
+    if (upgrade?.way === order.way) return upgrade
+    if (upgrade) {
+      upgrade.state = 'closed'
+      open.splice(open.indexOf(upgrade), 1)
+    }
+  }
+  if (open.length >= OPEN_ORDERS_PER_MEMBER) return TOO_MANY_ORDERS
+  const placed: PaymentOrder = { ...order, tradeNo: tradeNumber(now), state: 'open', created_at: now, expires_at: now + ORDER_OPEN_SECONDS }
+  payments.orders.set(placed.tradeNo, placed)
+  payments.ordersOf.set(order.uid, [...own, placed])
+  return placed
+}
+
+/** Closes the member's other open upgrade orders once one is paid, so the provider takes none of them. */
+export function closeUpgradeOrders(payments: Payments, uid: number): void {
+  for (const order of payments.ordersOf.get(uid) ?? []) if (order.state === 'open' && order.purpose.kind === 'upgrade') order.state = 'closed'
 }
 
 /** The VIP upgrade's price in yuan. */
@@ -132,6 +215,6 @@ export function seedPayments(members: Member[], now = Math.floor(Date.now() / 10
     nextWithdrawalId: rows.length + 1,
     accountNames,
     orders: new Map(),
-    nextOrder: 1,
+    ordersOf: new Map(),
   }
 }

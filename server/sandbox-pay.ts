@@ -6,7 +6,7 @@
  * but never report a payment of their own making.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { PaymentOrder } from './payments.ts'
+import { payable, type PaymentOrder } from './payments.ts'
 
 /** Where the sandbox provider takes approvals; outside `/api/`, since it is not the backend's. */
 export const SANDBOX_APPROVE_PATH = '/__sandbox-pay/approve'
@@ -55,6 +55,10 @@ export async function approvePayment(
   // Like a provider's own page, it answers a payment app on any origin (a development server's too).
   const headers = { 'content-type': 'text/plain', 'access-control-allow-origin': '*' }
   if (!order || order.way !== text('channel')) return new Response('fail', { status: 404, headers })
+  // A closed order, or one past its time, takes no payment; a paid one is reported again.
+  if (order.state === 'closed' || (order.state === 'open' && !payable(order, Math.floor(Date.now() / 1000)))) {
+    return new Response('closed', { status: 410, headers })
+  }
   const answer = await deliver(order.notifyUrl, noticeFor(order))
   const taken = answer.ok && (await answer.text()).trim() === 'success'
   return new Response(taken ? 'success' : 'fail', { status: taken ? 200 : 502, headers })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { catalogue } from '../catalogue.ts'
-import { FAVOURITE_LIMIT } from './detail.ts'
+import { FAVOURITE_LIMIT, NOT_SAVED } from './detail.ts'
 import { standIn } from '../test-client.ts'
 
 const MEMBER_1 = 'demo-token-member-1'
@@ -93,6 +93,25 @@ describe('favourites and footprints', () => {
     const after = await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, SAVER)
     expect(after.data.map((row) => row.id)).toEqual([keep.id])
     expect(await post('/pelo/user/delete-collection', {}, SAVER)).toMatchObject({ code: 1, msg: '请选择要删除的商品' })
+  })
+
+  it.each<[string, (own: string, theirs: string) => string[], number]>([
+    ["another member's favourite", (_own, theirs) => [theirs], 0],
+    ['an id that was never saved', () => ['99999'], 0],
+    ["one's own beside another member's", (own, theirs) => [own, theirs], 1],
+  ])('asked to delete %s, removes only the member\'s own and answers a request of none as for a missing one', async (_case, ids, removed) => {
+    const { post } = standIn()
+    await post('/pelo/user/collection', detailFields(5, 1), SAVER)
+    await post('/pelo/user/collection', detailFields(6, 1), MEMBER_1)
+    const list = async (token: string) => (await post<Saved[]>('/pelo/user/collection-list', { status: 1, page: 1 }, token)).data.map((row) => row.id)
+    const before = await list(MEMBER_1)
+    const [theirs] = await list(SAVER)
+    const answer = await post('/pelo/user/delete-collection', { id: ids(String(before[0]), String(theirs)) }, MEMBER_1)
+    expect(answer).toMatchObject(removed ? { code: 0, msg: '删除成功' } : { code: 1, msg: NOT_SAVED })
+    expect(await list(SAVER)).toEqual([theirs])
+    const after = await list(MEMBER_1)
+    expect(after.includes(before[0])).toBe(!removed)
+    expect(after).toEqual(expect.arrayContaining(before.slice(1)))
   })
 
   it.each(['/pelo/user/collection', '/pelo/user/collection-list', '/pelo/user/delete-collection', '/pelo/user/get-url'])(

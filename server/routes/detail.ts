@@ -46,6 +46,9 @@ const FOOTPRINT_LIMIT = 200
 /** Enough for any real use; past it a favourite is refused rather than an old one dropped. */
 export const FAVOURITE_LIMIT = 500
 
+/** The answer to a deletion that found none of its records among the member's own. */
+export const NOT_SAVED = '所选收藏不存在或已删除'
+
 /** The ids of a delete request: `id[0]`, `id[1]`... (a list, or a map once qs's list limit is passed), or one id. */
 function idList(value: unknown): string[] {
   const raw = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [value ?? '']
@@ -130,7 +133,10 @@ const detail: RouteModule = (api, db) => {
     const before = shelf.favourites.length + shelf.footprints.length
     shelf.favourites = shelf.favourites.filter((row) => !ids.has(String(row.id)))
     shelf.footprints = shelf.footprints.filter((row) => !ids.has(String(row.id)))
-    return ok({ deleted: before - shelf.favourites.length - shelf.footprints.length }, '删除成功')
+    const deleted = before - shelf.favourites.length - shelf.footprints.length
+    // Only the member's own records are theirs to delete: another member's id is as one that is gone.
+    if (deleted === 0) return fail(NOT_SAVED)
+    return ok({ deleted }, '删除成功')
   })
 }
 

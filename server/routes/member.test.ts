@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from '../app.ts'
 import { DEMO_TOKENS } from '../db.ts'
 import { MAX_PORTRAIT_BYTES } from '../centre.ts'
 import { standIn } from '../test-client.ts'
@@ -99,4 +100,26 @@ describe('help texts', () => {
     expect(notices.data.some((row) => /<ul>|<ol>/.test(row.content))).toBe(true)
     expect(notices.data.some((row) => /onerror|<script>|javascript:/.test(row.content))).toBe(true)
   })
+})
+
+describe('portraits piling up, outside test mode', () => {
+  it('serves only the current portrait after 300 uploads of 500 KB', async () => {
+    const app = createApp()
+    const send = async (path: string, fields: Record<string, string>, token?: string) => {
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) }
+      return (await (await app.request(`/api${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })).json()) as { code: number; data: Record<string, string> }
+    }
+    const { token } = (await send('/pelo/auth/login', { mobile: '13800000002', password: 'demo123456' })).data
+    const picture = dataText('image/jpeg', Buffer.concat([jpeg, Buffer.alloc(500 * 1024, 3)]))
+    const addresses: string[] = []
+    for (let i = 0; i < 300; i++) {
+      const saved = await send('/pelo/user/update-nick', { avatar: picture, nickname: '鹿', person_signature: '' }, token)
+      expect(saved.code).toBe(0)
+      addresses.push(saved.data.avatar)
+    }
+    const statuses = await Promise.all(addresses.map(async (address) => (await app.request(address)).status))
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1)
+    expect(statuses.at(-1)).toBe(200)
+    expect((await send('/pelo/user/user-info', {}, token)).data.avatar).toBe(addresses.at(-1))
+  }, 60_000)
 })

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import qs from 'qs'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from '../app.ts'
 import { DEMO_TOKENS } from '../db.ts'
+import { DONE_ORDERS_PER_MEMBER, OPEN_ORDERS_PER_MEMBER, placeOrder, seedPayments, TOO_MANY_ORDERS } from '../payments.ts'
 import { signNotice } from '../sandbox-pay.ts'
 import { standIn } from '../test-client.ts'
 
@@ -142,5 +144,105 @@ describe('a member reporting their own payment', () => {
   it('ignores a report of an order it never issued', async () => {
     const notice = { out_trade_no: 'MM0', total_amount: '1.00', channel: 'wxpay' }
     expect(await client().report({ ...notice, sign: signNotice(notice) })).toEqual(refused)
+  })
+})
+
+/** The stand-in as it runs for the demo (no test mode), signed in with the password like any member. */
+async function live() {
+  const app = createApp()
+  const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: qs.stringify(fields) })
+  const login = (await (await app.request('/api/pelo/auth/login', form({ mobile: '13800000002', password: 'demo123456' }))).json()) as { data: { token: string } }
+  const token = login.data.token
+  async function order(query: Record<string, string>) {
+    const res = await app.request(`/api/pelo/user/upgrade?${qs.stringify(query)}`, { headers: { token } })
+    const answer = (await res.json()) as { code: number; msg: string; data: { orderStr: string } | null }
+    const text = answer.data?.orderStr ?? ''
+    const tradeNo = text.startsWith('{') ? String((JSON.parse(text) as { out_trade_no: string }).out_trade_no) : (JSON.parse(new URLSearchParams(text).get('biz_content') ?? '{}') as { out_trade_no?: string }).out_trade_no
+    return { ...answer, tradeNo: tradeNo ?? '', way: query.type }
+  }
+  /** What the member's payment app does on "确认支付"; true when the provider took the money. */
+  async function pay(placed: { tradeNo: string; way: string }) {
+    const res = await app.request('/__sandbox-pay/approve', form({ out_trade_no: placed.tradeNo, channel: placed.way }))
+    return res.status === 200 && (await res.text()) === 'success'
+  }
+  async function post<T>(path: string, fields: Record<string, string> = {}) {
+    return ((await (await app.request(`/api${path}`, { ...form(fields), headers: { ...form(fields).headers, token } })).json()) as { code: number; msg: string; data: T })
+  }
+  const report = async (fields: Record<string, string>) => (await app.request(NOTIFY, form(fields))).text()
+  return { order, pay, post, report }
+}
+
+describe('an upgrade paid twice, outside test mode', () => {
+  it('keeps one open upgrade order per member, so of several opened only one can be paid', async () => {
+    const { order, pay, post } = await live()
+    const first = await order({ type: 'wxpay' })
+    const other = await order({ type: 'alipay' })
+    const third = await order({ type: 'wxpay' })
+    // Asked again on the same channel, the open order is handed out again.
+    expect((await order({ type: 'wxpay' })).tradeNo).toBe(third.tradeNo)
+    expect(new Set([first.tradeNo, other.tradeNo, third.tradeNo]).size).toBe(3)
+
+    const taken = [await pay(first), await pay(other), await pay(third), await pay(first)]
+    expect(taken).toEqual([false, false, true, false])
+    expect((await post<{ lv: number; credit: string }>('/pelo/user/user-info')).data).toMatchObject({ lv: 1, credit: '88.00' })
+    expect(await order({ type: 'alipay' })).toMatchObject({ code: 1, msg: '您已经是VIP会员' })
+  })
+
+  it('refunds a payment the provider took for an order closed meanwhile, shown in the ledger, once', async () => {
+    const { order, pay, post, report } = await live()
+    const closed = await order({ type: 'alipay' })
+    const paid = await order({ type: 'wxpay' })
+    expect(await pay(paid)).toBe(true)
+    // The provider had taken the first order's payment as it was being closed, and reports it (twice).
+    const notice = { out_trade_no: closed.tradeNo, total_amount: '99.00', channel: 'alipay' }
+    expect(await report({ ...notice, sign: signNotice(notice) })).toBe('success')
+    expect(await report({ ...notice, sign: signNotice(notice) })).toBe('success')
+    const ledger = await post<Array<{ op: string; credit: string }>>('/pelo/trading-hall/record-list', { type: 'credit', page: '1' })
+    const refund = ledger.data.filter((row) => /VIP|退款/.test(row.op)).map(({ op, credit }) => ({ op, credit }))
+    expect(refund).toEqual(expect.arrayContaining([{ op: 'VIP升级重复支付', credit: '99.00' }, { op: '重复支付原路退款', credit: '-99.00' }]))
+    expect(refund).toHaveLength(2)
+    expect((await post<{ lv: number; credit: string }>('/pelo/user/user-info')).data).toMatchObject({ lv: 1, credit: '88.00' })
+  })
+
+  it('delivers an upgrade paid on a closed order when the member has none yet', async () => {
+    const { order, post, report } = await live()
+    const closed = await order({ type: 'alipay' })
+    await order({ type: 'wxpay' })
+    const notice = { out_trade_no: closed.tradeNo, total_amount: '99.00', channel: 'alipay' }
+    expect(await report({ ...notice, sign: signNotice(notice) })).toBe('success')
+    expect((await post<{ lv: number }>('/pelo/user/user-info')).data.lv).toBe(1)
+  })
+})
+
+describe('unpaid orders piling up, outside test mode', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('caps a member\'s unpaid orders, closes them after 30 minutes, and numbers them unguessably', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { order, pay } = await live()
+    const placed = []
+    for (let i = 0; i < 200; i++) placed.push(await order({ type: 'alipay', money: '1' }))
+    const issued = placed.filter((answer) => answer.code === 0)
+    expect(issued).toHaveLength(OPEN_ORDERS_PER_MEMBER)
+    expect(placed[OPEN_ORDERS_PER_MEMBER]).toMatchObject({ code: 1, msg: TOO_MANY_ORDERS })
+    for (const { tradeNo } of issued) expect(tradeNo).toMatch(/^MM\d{8}[0-9a-f]{16}$/)
+    expect(new Set(issued.map(({ tradeNo }) => tradeNo.slice(-16))).size).toBe(issued.length)
+
+    vi.setSystemTime(Date.now() + 30 * 60_000)
+    expect(await pay(issued[0])).toBe(false)
+    const later = await order({ type: 'alipay', money: '1' })
+    expect(later.code).toBe(0)
+    expect(await pay(later)).toBe(true)
+  })
+
+  it('keeps a bounded number of one member\'s orders however many are opened and left', () => {
+    const payments = seedPayments([])
+    let now = 1_800_000_000
+    for (let i = 0; i < 2000; i++) {
+      placeOrder(payments, { uid: 7, way: 'alipay', purpose: { kind: 'recharge' }, amount: '1.00', notifyUrl: '' }, now)
+      now += 7 * 60
+    }
+    expect(payments.orders.size).toBeLessThanOrEqual(OPEN_ORDERS_PER_MEMBER + DONE_ORDERS_PER_MEMBER)
+    expect(payments.ordersOf.get(7)).toHaveLength(payments.orders.size)
   })
 })

@@ -6,11 +6,10 @@
 import { randomBytes } from 'node:crypto'
 import { compare, money } from '../../contract/decimal.ts'
 import { payment as paths } from '../../contract/index.ts'
-import type { PayWay } from '../../contract/payment.ts'
 import type { Db, Member } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { Moves } from '../hall.ts'
-import { UPGRADE_PRICE, type OrderPurpose, type PaymentOrder } from '../payments.ts'
+import { closeUpgradeOrders, placeOrder, UPGRADE_PRICE, type PaymentOrder } from '../payments.ts'
 import { field, type RouteModule } from '../registry.ts'
 import { noticeSigned, SANDBOX_APPROVE_PATH } from '../sandbox-pay.ts'
 
@@ -36,9 +35,11 @@ const isVip = (member: Member) => Number(member.lv) >= 1
  */
 export function orderText(order: PaymentOrder, gateway: string): string {
   const subject = order.purpose.kind === 'upgrade' ? '升级VIP会员' : '余额充值'
-  const timestamp = new Date(order.created_at * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  // China time, as both providers write it.
+  const chinaTime = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  const timestamp = chinaTime(order.created_at)
   if (order.way === 'alipay') {
-    const biz = { out_trade_no: order.tradeNo, total_amount: order.amount, subject, product_code: 'QUICK_MSECURITY_PAY' }
+    const biz = { out_trade_no: order.tradeNo, total_amount: order.amount, subject, product_code: 'QUICK_MSECURITY_PAY', time_expire: chinaTime(order.expires_at) }
     return new URLSearchParams({
       app_id: '2021000100000001',
       method: 'alipay.trade.app.pay',
@@ -61,37 +62,36 @@ export function orderText(order: PaymentOrder, gateway: string): string {
     out_trade_no: order.tradeNo,
     total_fee: Number(money(order.amount).replace('.', '')),
     body: subject,
+    time_expire: new Date(order.expires_at * 1000).toISOString().replace('.000Z', '+00:00'),
     notify_url: order.notifyUrl,
     gateway,
   })
 }
 
-function newOrder(db: Db, member: Member, way: PayWay, purpose: OrderPurpose, amount: string, notifyUrl: string): PaymentOrder {
-  const state = db.payments
-  const now = Math.floor(Date.now() / 1000)
-  const order: PaymentOrder = {
-    tradeNo: `MM${now}${String(state.nextOrder++).padStart(6, '0')}`,
-    uid: member.uid,
-    way,
-    purpose,
-    amount: money(amount),
-    notifyUrl,
-    paid: false,
-    created_at: now,
-  }
-  state.orders.set(order.tradeNo, order)
-  return order
-}
-
-/** What a reported payment does; run once per order. */
+/**
+ * What a reported payment does; run once per order. A payment the provider took is never lost: it is
+ * delivered, also for an order closed meanwhile, or, for an upgrade the member already has, marked for
+ * refund with both movements in the ledger, so the price is never kept twice.
+ */
 function settle(db: Db, order: PaymentOrder): void {
   const member = db.members.find((m) => m.uid === order.uid)
-  order.paid = true
-  if (!member) return
-  if (order.purpose.kind === 'upgrade') member.lv = 1
-  else {
-    new Moves(db.hall).add(member, 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值').commit()
+  if (!member) {
+    order.state = 'refund'
+    return
   }
+  if (order.purpose.kind === 'upgrade') {
+    if (isVip(member)) {
+      order.state = 'refund'
+      new Moves(db.hall).add(member, 'credit', order.amount, 'VIP升级重复支付').add(member, 'credit', `-${order.amount}`, '重复支付原路退款').commit()
+      return
+    }
+    member.lv = 1
+    order.state = 'paid'
+    closeUpgradeOrders(db.payments, member.uid)
+    return
+  }
+  order.state = 'paid'
+  new Moves(db.hall).add(member, 'credit', order.amount, order.way === 'alipay' ? '支付宝充值' : '微信充值').commit()
 }
 
 const payment: RouteModule = (api, db) => {
@@ -101,18 +101,20 @@ const payment: RouteModule = (api, db) => {
     paths.paymentOrder,
     ({ body, member, origin }) => {
       const notifyUrl = `${origin}/api${NOTIFY_PATH}`
-      let order: PaymentOrder
+      const now = Math.floor(Date.now() / 1000)
+      let placed: PaymentOrder | string
       // Only an order without `money` prices the upgrade: an empty amount is a recharge of nothing.
       if (body.money === undefined) {
         if (isVip(member)) return fail('您已经是VIP会员')
-        order = newOrder(db, member, body.type, { kind: 'upgrade' }, UPGRADE_PRICE, notifyUrl)
+        placed = placeOrder(db.payments, { uid: member.uid, way: body.type, purpose: { kind: 'upgrade' }, amount: UPGRADE_PRICE, notifyUrl }, now)
       } else {
         const text = body.money.trim()
         const refusal = rechargeProblem(text)
         if (refusal) return fail(refusal)
-        order = newOrder(db, member, body.type, { kind: 'recharge' }, text, notifyUrl)
+        placed = placeOrder(db.payments, { uid: member.uid, way: body.type, purpose: { kind: 'recharge' }, amount: money(text), notifyUrl }, now)
       }
-      return ok({ orderStr: orderText(order, `${origin}${SANDBOX_APPROVE_PATH}`) })
+      if (typeof placed === 'string') return fail(placed)
+      return ok({ orderStr: orderText(placed, `${origin}${SANDBOX_APPROVE_PATH}`) })
     },
     { unfit: { type: '请选择支付方式' } },
   )
@@ -124,8 +126,8 @@ const payment: RouteModule = (api, db) => {
     const order = db.payments.orders.get(notice.out_trade_no)
     const fits = order && notice.total_amount === order.amount && notice.channel === order.way
     if (!order || !fits || !noticeSigned(notice, field(body, 'sign'))) return new Response('fail', { status: 400 })
-    // A repeated report of a paid order is acknowledged without paying twice.
-    if (!order.paid) settle(db, order)
+    // A repeated report is acknowledged without paying twice.
+    if (order.state === 'open' || order.state === 'closed') settle(db, order)
     return new Response('success', { headers: { 'content-type': 'text/plain' } })
   })
 }

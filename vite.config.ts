@@ -26,6 +26,8 @@ const appVersionMarker: Plugin = {
 
 export default defineConfig({
   define: {
+    // Every component, the kit's included, is written with `setup`: Vue's options API is dead weight.
+    __VUE_OPTIONS_API__: 'false',
     // Resource packages are installed only when signed with this key.
     'import.meta.env.VITE_PACKAGE_PUBLIC_KEY': JSON.stringify(packagePublicKey(process.env)),
   },

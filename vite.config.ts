@@ -14,6 +14,10 @@ import { HOME_FIRST_REQUESTS } from './src/shopping/home/first-requests'
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
+  define: {
+    // Every component, the kit's included, is written with `setup`: Vue's options API is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     // The package key and the version, from the same resolved environment the app and the policy read.
     releaseSettings(),

@@ -126,7 +126,9 @@ describe('a member landing on the home screen', () => {
     ['a same-site path', '/static/banner/spring.svg', '/static/banner/spring.svg'],
     ['a script address', 'javascript:alert(1)', null],
     ['no address', undefined, null],
-  ])('fetches the first banner at high priority once its answer names it: %s', async (_case, img, preloaded) => {
+  ])('fetches the first banner at high priority once its answer names it, and the shell shows it: %s', async (_case, img, preloaded) => {
+    const box = document.body.appendChild(document.createElement('div'))
+    box.setAttribute('data-first-picture', '')
     fetches.mockImplementation((url: string) =>
       Promise.resolve(new Response(JSON.stringify(url.endsWith('/banners') ? { code: 0, msg: '', data: [{ img }, { img: '/second.svg' }] } : { code: 0, msg: '', data: [] }))),
     )
@@ -137,6 +139,8 @@ describe('a member landing on the home screen', () => {
     await new Promise((done) => setTimeout(done))
     const pictures = Array.from(document.head.querySelectorAll('link[as="image"]'), (link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])
     expect(pictures).toEqual(preloaded ? [[preloaded, 'high']] : [])
+    expect(Array.from(box.querySelectorAll('img'), (shown) => shown.getAttribute('src'))).toEqual(preloaded ? [preloaded] : [])
+    box.remove()
   })
 
   it('ends a request that has not answered after 5000 ms, marked as timed out', async () => {

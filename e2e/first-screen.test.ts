@@ -49,6 +49,10 @@ test.describe("the member's first screen", () => {
     }
     await expect(await shell(page, true)).toBeVisible()
     await expect(page.locator('.app-shell__nav')).toContainText('首页')
+    // The first banner is the screen's largest picture: the shell draws it as soon as its answer is in.
+    const banner = page.locator('.app-shell__banner img')
+    await expect(banner).toBeVisible()
+    await expect.poll(() => banner.evaluate((shown: HTMLImageElement) => shown.complete && shown.naturalWidth > 0)).toBe(true)
     const other = await browser.newContext({ viewport: { width: 375, height: 667 } })
     const stranger = await other.newPage()
     await expect(await shell(stranger, false)).toBeHidden()

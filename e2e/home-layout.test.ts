@@ -44,17 +44,93 @@ test.describe('the home screen keeps its layout while it loads', () => {
   })
 })
 
-test.describe('the purchase strip and the goods heading', () => {
-  test('a category brings the goods heading to the top, and the strip passing by leaves it uncovered', async ({ page }) => {
-    await startSignedIn(page)
-    await expect(page.locator('.purchase-strip')).toBeVisible()
-    await page.getByRole('tab', { name: '男装', exact: true }).click()
-    const list = page.locator('.home .scroller-list')
-    await expect.poll(async () => Math.abs((await headingTop(page)) - (await list.boundingBox())!.y)).toBeLessThan(1)
-    const strip = (await page.locator('.purchase-strip').boundingBox())!
-    const heading = (await page.locator('.home__heading').boundingBox())!
-    expect(strip.y).toBeGreaterThanOrEqual(heading.y + heading.height)
-  })
+/** What a floating layer must leave uncovered on /home: pictures, controls and the pull-to-refresh note. */
+const UNCOVERED = '.goods-cell__picture, .van-swipe-item img, .home-shortcuts__picture, .theme-blocks__block, .home__heading, button, [role="button"], [role="tab"], a[href], .van-pull-refresh__head'
+
+/** What the strip covers of them in the list, each clipped to the part of the screen its scrolling box shows. */
+async function coveredByStrip(page: Page): Promise<string[]> {
+  return page.locator('.purchase-strip').evaluate((strip, selector) => {
+    const shown = (element: Element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect()
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue
+        const clip = box.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        top = Math.max(top, clip.top)
+        right = Math.min(right, clip.right)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      return { left, top, right, bottom }
+    }
+    const mine = shown(strip)
+    if (mine.right - mine.left < 1 || mine.bottom - mine.top < 1) return []
+    return Array.from(document.querySelectorAll(`.home__list :is(${selector})`)).flatMap((element) => {
+      if (strip.contains(element)) return []
+      const other = shown(element)
+      const width = Math.min(mine.right, other.right) - Math.max(mine.left, other.left)
+      const height = Math.min(mine.bottom, other.bottom) - Math.max(mine.top, other.top)
+      return width > 0.5 && height > 0.5 ? [`${element.className || element.tagName} "${(element.textContent ?? '').trim().slice(0, 12)}"`] : []
+    })
+  }, UNCOVERED)
+}
+
+/** A finger that pulls the list down and holds it there; the returned function lets go. */
+async function holdPulled(page: Page): Promise<() => Promise<void>> {
+  const box = (await page.locator('.home__list').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+async function scrollListBy(page: Page, share: number) {
+  await page.locator('.home__list').evaluate((list, by) => list.scrollTo(0, Math.round(list.clientHeight * by)), share)
+}
+
+test.describe('the purchase strip keeps to its own lane', () => {
+  const moments: Array<[string, (page: Page) => Promise<(() => Promise<void>) | void>]> = [
+    ['at the top of the list', async () => {}],
+    ['a third of a screen down', (page) => scrollListBy(page, 1 / 3)],
+    ['two screens down, over the goods', (page) => scrollListBy(page, 2)],
+    [
+      'after a category brought the goods heading to the top',
+      async (page) => {
+        await page.getByRole('tab', { name: '男装', exact: true }).click()
+        const list = page.locator('.home__list')
+        await expect.poll(async () => Math.abs((await headingTop(page)) - (await list.boundingBox())!.y)).toBeLessThan(1)
+      },
+    ],
+    [
+      'while the list is pulled down',
+      async (page) => {
+        const letGo = await holdPulled(page)
+        await expect(page.getByText('释放即可刷新...')).toBeVisible()
+        return letGo
+      },
+    ],
+  ]
+  for (const [moment, act] of moments) {
+    test(`stays with the banner and covers no picture or control ${moment}`, async ({ page }) => {
+      await startSignedIn(page)
+      await expect(page.locator('.goods-cell').nth(5)).toBeVisible()
+      await expect(page.locator('.purchase-strip')).toBeAttached()
+      // Held where a slide-in shows it, for as long as the test looks.
+      await page.addStyleTag({ content: '.purchase-strip { animation: none !important; transform: translateX(7.1rem) !important; }' })
+      const fromBanner = () =>
+        page.evaluate(() => document.querySelector('.purchase-strip')!.getBoundingClientRect().top - document.querySelector('.home__carousel')!.getBoundingClientRect().top)
+      const atRest = await fromBanner()
+      const after = await act(page)
+      expect(await coveredByStrip(page)).toEqual([])
+      // It goes where the banner goes, never left hanging in the air.
+      expect(Math.abs((await fromBanner()) - atRest)).toBeLessThan(1)
+      await after?.()
+    })
+  }
 })
 
 /** Each screen's back-to-top control and the box it scrolls. */

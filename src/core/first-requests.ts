@@ -31,6 +31,7 @@ declare global {
 /**
  * What the start-up script sends: a path and its encoded body (form-encoded POSTs), and for the answer
  * whose first entry holds the first screen's largest picture, that entry's field with the picture's address.
+ * That picture is fetched at once and drawn in the page's element marked `data-first-picture`, if any.
  */
 export type FirstRequestPlan = Array<[path: string, body: string, picture?: string]>
 
@@ -54,7 +55,9 @@ export function firstRequestScript(plan: FirstRequestPlan, settings: { base: str
     // only an http(s) or same-site address, as the screen would show it.
     `if(r[2])e.answer.then(function(a){var d=JSON.parse(a.text),u=d&&d.code===0&&d.data&&d.data[0]&&d.data[0][r[2]];` +
     `if(typeof u=='string'&&/^(https?:\\/\\/|\\/[^\\/])/i.test(u)){var l=document.createElement('link');` +
-    `l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}})['catch'](function(){});` +
+    `l.rel='preload';l.as='image';l.href=u;l.setAttribute('fetchpriority','high');document.head.appendChild(l);` +
+    // The page's shell shows it in its place at once, before the app's scripts have run.
+    `var s=document.querySelector('[data-first-picture]');if(s&&!s.firstChild){var i=document.createElement('img');i.alt='';i.src=u;s.appendChild(i)}}})['catch'](function(){});` +
     `q.push(e)})})` +
     `(${JSON.stringify(plan)},${JSON.stringify(settings.base)},${JSON.stringify(settings.headers)},${settings.timeout})`
   )

@@ -4,8 +4,8 @@
  */
 import type { Endpoint } from '@contract'
 import { toNumber } from '@/core/numbers'
-import jdBadge from '@/static/img/badge-jd.svg'
-import pddBadge from '@/static/img/badge-pdd.svg'
+import jdBadge from '@/static/img/badge-jd.svg?no-inline'
+import pddBadge from '@/static/img/badge-pdd.svg?no-inline'
 import taobaoBadge from '@/static/img/badge-taobao.svg'
 import tmallBadge from '@/static/img/badge-tmall.svg'
 import { goodsLists } from './api'

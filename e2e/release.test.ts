@@ -1,5 +1,5 @@
 /**
- * A release as the README walks it: the publisher's key made with `npm run sign-package -- --new-key`,
+ * A release as docs/resource-update.md walks it: the publisher's key made with `npm run sign-package -- --new-key`,
  * the app built for a named backend from a `.env.production` file, packages packed and signed with
  * `npm run sign-package`, the build served by a stand-in that offers the next version signed with that
  * key; then the update and the restart in a browser. The installed page runs under the build's policy,

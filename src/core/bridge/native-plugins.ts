@@ -1,7 +1,7 @@
 /**
  * WeChat (sign-in and WeChat Pay) and Alipay on a phone: no maintained Capacitor plugin exists for
  * them, so the native projects provide these two by name. Their contract, for whoever writes the
- * native side, is in the README ("WeChat and Alipay on the phone"). Until a native side is there,
+ * native side, is in docs/native-shell.md ("WeChat and Alipay: the native contract"). Until a native side is there,
  * every call rejects with Capacitor's "UNIMPLEMENTED" and the adapter answers for the missing app.
  */
 import { registerPlugin } from '@capacitor/core'

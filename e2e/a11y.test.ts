@@ -501,6 +501,31 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('web-window')).toBeVisible()
   })
 
+  test('the back key hands focus back without a ring after a tap, with one after the keyboard', async ({ page }) => {
+    const ring = () => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)
+    await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+    await openFirstResult(page)
+    const buy = page.getByRole('button', { name: '领劵购买' })
+    const layer = page.getByTestId('web-window')
+    // Tapped open, closed by the back key: focus is back on the button, drawn as before.
+    await buy.tap()
+    await expect(layer).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(layer).toHaveCount(0)
+    expect(await focusedName(page)).toBe('领劵购买')
+    expect(await ring()).toBe('none')
+    // Reached by the keyboard, the same road keeps the ring where the keyboard is.
+    await buy.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect(layer).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(layer).toHaveCount(0)
+    expect(await focusedName(page)).toBe('领劵购买')
+    expect(await ring()).not.toBe('none')
+  })
+
   test('a control focused by keyboard shows a ring', async ({ page }) => {
     await page.goto('/login')
     await page.getByRole('button', { name: '注册' }).focus()

@@ -17,10 +17,12 @@ import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
 import { sessionHooks } from '@/navigation/session-refusal'
 import { installBackKey } from './back-key'
+import { installInputModality } from './input-modality'
 import { installPhone } from './phone'
 
 // Before anything asks the phone for something: the guard colours the status bar on the first navigation.
 installPhone()
+installInputModality()
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {

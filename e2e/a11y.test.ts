@@ -5,6 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { framedRoutes, standaloneRoutes } from '../src/navigation/route-table'
 import { test, expect, pullToRefresh, startSignedIn, storeRecord, DEMO_TOKEN_2, type Backend } from './fixtures'
 
 interface Case {
@@ -17,6 +18,8 @@ interface Case {
   reach?: (page: Page, backend: Backend) => Promise<void>
   /** Parts that are not this app's: the outside page in the web window. */
   exclude?: string
+  /** The screen the case ends on, when its taps lead away from `address`. */
+  shows?: string
 }
 
 async function openFirstResult(page: Page): Promise<void> {
@@ -43,6 +46,7 @@ async function payWaySheet(page: Page): Promise<void> {
 }
 
 const CASES: Case[] = [
+  { name: 'guide', address: '/guide', visitor: true },
   { name: 'wechat sign-in', address: '/wechatLogin', visitor: true },
   { name: 'wechat sign-in, the WeChat sheet', address: '/wechatLogin', visitor: true, reach: weChatSheet },
   {
@@ -95,9 +99,9 @@ const CASES: Case[] = [
   { name: 'super search', address: '/super' },
   { name: 'result', address: '/result' },
   { name: 'detail', address: '/detail' },
-  { name: 'goods detail', address: '/results?search=新衣&type=0', reach: openFirstResult },
+  { name: 'goods detail', shows: '/supergoods', address: '/results?search=新衣&type=0', reach: openFirstResult },
   {
-    name: 'goods detail, the picture previewer',
+    name: 'goods detail, the picture previewer', shows: '/supergoods',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -106,7 +110,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'goods detail, the web window',
+    name: 'goods detail, the web window', shows: '/supergoods',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -116,7 +120,7 @@ const CASES: Case[] = [
     exclude: '[data-testid="web-window"] iframe',
   },
   {
-    name: 'guess-you-like detail',
+    name: 'guess-you-like detail', shows: '/likegoods',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -126,7 +130,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'goods',
+    name: 'goods', shows: '/goods',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -136,7 +140,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'share',
+    name: 'share', shows: '/share',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -145,7 +149,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'share, the share sheet',
+    name: 'share, the share sheet', shows: '/share',
     address: '/results?search=新衣&type=0',
     reach: async (page) => {
       await openFirstResult(page)
@@ -188,12 +192,12 @@ const CASES: Case[] = [
   } },
   { name: 'consignment form', address: '/sell' },
   { name: 'acquisition form', address: '/buy' },
-  { name: 'deal form, selling to an acquisition', address: '/business', reach: async (page) => {
+  { name: 'deal form, selling to an acquisition', shows: '/toSell', address: '/business', reach: async (page) => {
     await page.getByRole('tab', { name: '共赢钻收购' }).click()
     await page.getByRole('button', { name: '卖给ta' }).first().click()
     await expect(page.getByRole('button', { name: '确认购买' })).toBeVisible()
   } },
-  { name: 'deal form, buying a consignment', address: '/business', reach: async (page) => {
+  { name: 'deal form, buying a consignment', shows: '/toSell', address: '/business', reach: async (page) => {
     await page.getByRole('button', { name: '购买' }).first().click()
     await expect(page.getByText(/^应付金额/)).toBeVisible()
   } },
@@ -225,7 +229,7 @@ const CASES: Case[] = [
   { name: 'presale venue', address: '/elevens' },
   { name: 'materials', address: '/materials' },
   {
-    name: 'share circle',
+    name: 'share circle', shows: '/circle',
     address: '/materials',
     reach: async (page) => {
       await page.locator('.subject-card').first().click()
@@ -501,6 +505,31 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('web-window')).toBeVisible()
   })
 
+  test('the back key hands focus back without a ring after a tap, with one after the keyboard', async ({ page }) => {
+    const ring = () => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)
+    await startSignedIn(page, undefined, '/results?search=新衣&type=0')
+    await openFirstResult(page)
+    const buy = page.getByRole('button', { name: '领劵购买' })
+    const layer = page.getByTestId('web-window')
+    // Tapped open, closed by the back key: focus is back on the button, drawn as before.
+    await buy.tap()
+    await expect(layer).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(layer).toHaveCount(0)
+    expect(await focusedName(page)).toBe('领劵购买')
+    expect(await ring()).toBe('none')
+    // Reached by the keyboard, the same road keeps the ring where the keyboard is.
+    await buy.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect(layer).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(layer).toHaveCount(0)
+    expect(await focusedName(page)).toBe('领劵购买')
+    expect(await ring()).not.toBe('none')
+  })
+
   test('a control focused by keyboard shows a ring', async ({ page }) => {
     await page.goto('/login')
     await page.getByRole('button', { name: '注册' }).focus()
@@ -578,3 +607,124 @@ async function seedHistory(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('keyword', JSON.stringify(JSON.stringify(['连衣裙']))))
   await page.reload()
 }
+
+/**
+ * Every control a finger may aim at on the open screen, with how far a tap still reaches it from its
+ * drawn centre: its box, a pseudo-element that extends it, or an interactive ancestor that takes the
+ * tap for it. Controls are found by what they are (buttons, links, fields, tabs, cells, anything with
+ * a role or a click handler the framework attached), not by a list. The page is scrolled through its
+ * main scroller so controls below the fold are measured too.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider', 'combobox', 'textbox', 'searchbox'])
+    const clickable = (el: Element): boolean => {
+      if (!(el instanceof HTMLElement) && !(el instanceof SVGElement)) return false
+      const tag = el.tagName.toLowerCase()
+      if (tag === 'button' || tag === 'select' || tag === 'textarea') return true
+      if (tag === 'a' && el.hasAttribute('href')) return true
+      // A label hands its taps to its field.
+      if (tag === 'label') return (el as HTMLLabelElement).control !== null
+      if (tag === 'input') return (el as HTMLInputElement).type !== 'hidden'
+      const role = el.getAttribute('role')
+      if (role && ROLES.has(role)) return true
+      if (el.classList.contains('van-cell--clickable')) return true
+      const tabindex = el.getAttribute('tabindex')
+      if (tabindex !== null && Number(tabindex) >= 0) return true
+      // Vue keeps the handlers it attached on the element.
+      const handlers = (el as unknown as { _vei?: Record<string, unknown> })._vei
+      return !!handlers && ['onClick', 'onTouchstart', 'onPointerdown', 'onMousedown'].some((name) => handlers[name])
+    }
+    const nearest = (el: Element | null): Element | null => {
+      for (let at = el; at; at = at.parentElement) if (clickable(at)) return at
+      return null
+    }
+    const shown = (el: Element): boolean => {
+      // A toast is read, not tapped (a tap only lets it go sooner).
+      if (el.closest('[aria-hidden="true"], [inert], .van-toast')) return false
+      if ((el as HTMLButtonElement).disabled) return false
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') return false
+      const box = el.getBoundingClientRect()
+      return box.width > 0 && box.height > 0
+    }
+    const describe = (el: Element) => {
+      const text = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || '').trim().replace(/\s+/g, ' ').slice(0, 16)
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : ''
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+    }
+    const measure = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null
+      // Covered where it is drawn (by a bar, a sheet): not a target here.
+      const top = nearest(document.elementFromPoint(x, y))
+      if (!top || !(top === el || top.contains(el) || el.contains(top))) return null
+      const answers = (px: number, py: number) => {
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false
+        const hit = document.elementFromPoint(px, py)
+        if (!hit) return false
+        if (el.contains(hit)) return true
+        const taker = nearest(hit)
+        if (!taker) return false
+        // A tap on a field's label is the field's.
+        if (taker instanceof HTMLLabelElement && taker.control === el) return true
+        // An interactive ancestor takes the tap for it; chips in a row may share their margins.
+        return taker.contains(el) || (taker.className === el.className && taker.parentElement === el.parentElement)
+      }
+      const reach = (dx: number, dy: number) => {
+        let k = 0
+        while (k < 60 && answers(x + dx * (k + 1), y + dy * (k + 1))) k++
+        return k + 0.5
+      }
+      return { across: reach(-1, 0) + reach(1, 0), down: reach(0, -1) + reach(0, 1) }
+    }
+
+    // The best a control measured at any scroll position: at one it may be half under a bar that the
+    // list scrolls beneath, at another fully shown.
+    const best = new Map<Element, { across: number; down: number }>()
+    const pass = () => {
+      for (const el of Array.from(document.querySelectorAll('body *'))) {
+        const known = best.get(el)
+        if ((known && known.across >= 44 && known.down >= 44) || !clickable(el) || !shown(el)) continue
+        const span = measure(el)
+        if (span) best.set(el, { across: Math.max(span.across, known?.across ?? 0), down: Math.max(span.down, known?.down ?? 0) })
+      }
+    }
+    const scrollers = [document.scrollingElement, ...Array.from(document.querySelectorAll('body *'))].filter(
+      (el): el is Element =>
+        !!el && el.scrollHeight > el.clientHeight + 40 && (el === document.scrollingElement || /(auto|scroll)/.test(getComputedStyle(el).overflowY)),
+    )
+    const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0]
+    pass()
+    for (let step = 0; main && step < 6 && main.scrollTop + main.clientHeight < main.scrollHeight - 2; step++) {
+      main.scrollTop += Math.max(200, main.clientHeight * 0.7)
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 120)))
+      pass()
+    }
+    if (main) main.scrollTop = 0
+    return [...best]
+      .filter(([, span]) => span.across < 44 || span.down < 44)
+      .map(([el, span]) => `${describe(el)} ${Math.floor(span.across)}×${Math.floor(span.down)}`)
+  })
+}
+
+test.describe('tap targets on every screen', () => {
+  test('the cases open every screen of the route table', () => {
+    const opened = new Set(CASES.map((c) => (c.shows ?? c.address.split('?')[0]).toLowerCase()))
+    const missing = [...framedRoutes, ...standaloneRoutes].map((route) => route.path).filter((path) => !opened.has(path.toLowerCase()))
+    expect(missing).toEqual([])
+  })
+
+  for (const c of CASES) {
+    test(`every control has a hit area of 44 × 44 px: ${c.name}`, async ({ page, backend }) => {
+      if (c.visitor) await page.goto(c.address)
+      else await startSignedIn(page, c.token, c.address)
+      await page.waitForLoadState('networkidle')
+      await c.reach?.(page, backend)
+      await settle(page)
+      expect(new URL(page.url()).pathname.toLowerCase()).toBe((c.shows ?? c.address.split('?')[0]).toLowerCase())
+      expect(await smallTargets(page)).toEqual([])
+    })
+  }
+})

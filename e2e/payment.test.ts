@@ -15,6 +15,46 @@ const memberIn = async (backend: Backend, uid: number) =>
   (await backend.get<{ members: DbMember[] }>('/__test/db')).members.find((m) => m.uid === uid)!
 
 test.describe('withdrawals', () => {
+  // The first request's answer is lost (the stand-in holds it past the time-out, then takes it); the
+  // member retaps with another amount. Every screen must then show what the backend holds.
+  for (const road of [
+    { screen: '/withdraw?type=1', path: '/pelo/user/withdraw', figure: 'withdraw-account', yuan: '¥', records: '查看明细' },
+    { screen: '/carryCash', path: '/pelo/trading-hall/withdraw', figure: 'carry-available', yuan: '￥', records: '查看记录' },
+  ]) {
+    test(`${road.screen}: after a lost answer and a retap of another amount, the figures are the backend's`, async ({ page, backend }) => {
+      test.setTimeout(60_000)
+      await storeRecord(page, backend)
+      const before = await memberIn(backend, 1)
+      await startSignedIn(page, undefined, road.screen)
+      await expect(page.getByTestId(road.figure)).toHaveText(`${road.yuan}${before.credit}`)
+      await backend.fault(road.path, { delayMs: 6000, times: 1 })
+      const amount = page.getByPlaceholder('请输入提取金额')
+      await amount.fill('100')
+      await page.getByRole('button', { name: '提现', exact: true }).click()
+      await toast(page, '请求超时，请稍后再试')
+      const note = page.getByRole('status').filter({ hasText: '可能已经提交' })
+      await expect(note).toBeVisible()
+      await expect(note.getByRole('button', { name: road.records })).toBeVisible()
+      // The stand-in takes the first request after the screen read the record again.
+      await expect.poll(async () => (await memberIn(backend, 1)).credit, { timeout: 10_000 }).toBe(minus(before.credit, '100', 2))
+
+      await amount.fill('200')
+      await page.getByRole('button', { name: '提现', exact: true }).click()
+      await toast(page, '提现申请已提交，请等待审核')
+      const held = await memberIn(backend, 1)
+      expect(held).toMatchObject({ credit: minus(before.credit, '300', 2), creditfrozen: plus(before.creditfrozen, '300', 2) })
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))).toMatchObject({ credit: held.credit, creditfrozen: held.creditfrozen })
+
+      await page.goto('/withdraw?type=1')
+      await expect(page.getByTestId('withdraw-account')).toHaveText(`¥${held.credit}`)
+      await expect(page.getByTestId('withdraw-pending')).toHaveText(held.creditfrozen)
+      await page.goto('/balance')
+      await expect(page.getByTestId('balance-credit')).toHaveText(`￥${held.credit}`)
+      await page.goto('/carryCash')
+      await expect(page.getByTestId('carry-available')).toHaveText(`￥${held.credit}`)
+    })
+  }
+
   test('100 from 250 with nothing pending shows 150.00 and 100.00, and the request is listed "待审核"', async ({ page, backend }) => {
     // The screen works from the held record; this one holds 250 with nothing pending.
     await storeRecord(page, backend, undefined, { credit: '250', creditfrozen: '' })

@@ -167,8 +167,13 @@ test('the close picture downloads nothing; the next pull-to-refresh checks again
 async function expectRefused(page: Page, alert: string): Promise<void> {
   await expect(page.locator('.bridge-alert').filter({ hasText: alert })).toBeVisible()
   await expect(page.getByTestId('app-closed')).toBeVisible()
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0)
-  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  // The package's worker and caches; the worker keeping the files for an offline start is not the package's.
+  expect(
+    await page.evaluate(() =>
+      navigator.serviceWorker.getRegistrations().then((all) => all.filter((r) => (r.active ?? r.waiting ?? r.installing)?.scriptURL.includes('/package-sw.js')).length),
+    ),
+  ).toBe(0)
+  expect(await page.evaluate(() => caches.keys().then((keys) => keys.filter((key) => key.startsWith('app-package'))))).toEqual([])
   expect(await runningVersion(page)).not.toBe(NEWER)
 }
 

@@ -13,17 +13,20 @@ import { installPictureFallback } from '@/core/picture-fallback'
 import { link } from '@/core/config'
 import { timetrans } from '@/core/dates'
 import { vSafeHtml } from '@/core/safe-html'
+import { keepOfflineFiles } from '@/core/offline-files'
 import { useSessionStore } from '@/core/session'
 import { bindRouter, goBack, jumpTo } from '@/navigation/navigate'
 import { buildRouter } from '@/navigation/router'
 import { sessionHooks } from '@/navigation/session-refusal'
 import { installBackKey } from './back-key'
-import { installPhone } from './phone'
+import { installInputModality } from './input-modality'
+import { inNativeShell, installPhone } from './phone'
 
 installPictureFallback()
 
 // Before anything asks the phone for something: the guard colours the status bar on the first navigation.
 installPhone()
+installInputModality()
 
 /** 1rem is 100 units of the 750-unit design. */
 function sizeRoot(): void {
@@ -61,5 +64,7 @@ void router
   .then(() => app.mount('#app'))
 
 window.addEventListener('load', () => setTimeout(() => bridge.closeSplash(), 2000))
+// The files for an offline start, kept once the first screen is up (a built app in a browser only).
+if (import.meta.env.PROD && !inNativeShell()) window.addEventListener('load', () => setTimeout(() => void keepOfflineFiles(), 1000))
 // The adapter applies the status-bar colours the guard set before it was ready.
 bridge.onReady(() => installBackKey(router))

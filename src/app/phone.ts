@@ -4,7 +4,7 @@ import { browserOsName } from '@/core/bridge/browser-os'
 import { createPendingBridge } from '@/core/bridge/pending'
 
 /** Whether the page runs inside the native shell, which puts its bridge on `window` before any script. */
-function inNativeShell(): boolean {
+export function inNativeShell(): boolean {
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   return capacitor?.isNativePlatform?.() === true
 }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '@contract'
-import { post, type ApiResponse } from '@/core/api'
+import { ApiFailure, post, type ApiResponse } from '@/core/api'
 import { useSessionStore } from '@/core/session'
 import { toast } from '@/core/toast'
 import { answer, button, fill, stored, tap } from '@/form-test-kit'
@@ -89,6 +89,59 @@ describe('withdrawing', () => {
     await flushPromises()
     expect(post).toHaveBeenCalledOnce()
     expect(session.userInfo).toMatchObject({ credit: '150.00', creditfrozen: '100.00' })
+  })
+})
+
+describe('a withdrawal whose answer was lost', () => {
+  // The backend takes the lost 100 only after the screen read the record again (it was slow), then 120.
+  const AFTER_BOTH: UserRecord = { ...RECORD, credit: '30.00', creditfrozen: '220.00' }
+
+  it('reads the record afresh, says the request may have gone through, and works nothing out on the retap', async () => {
+    let held = RECORD
+    vi.mocked(post).mockImplementation(async (path) => {
+      if (path === '/pelo/user/user-info') return answer(0, '', held)
+      if (vi.mocked(post).mock.calls.filter(([sent]) => sent === '/pelo/user/withdraw').length === 1) throw new ApiFailure('请求超时，请稍后再试')
+      held = AFTER_BOTH
+      return answer(0, '提现申请已提交，请等待审核')
+    })
+    const { wrapper, session } = await open('1')
+    await fill(wrapper, '请输入提取金额', '100')
+    await tap(wrapper, '提现')
+    await flushPromises()
+    expect(wrapper.get('[role="status"]').text()).toContain('可能已经提交')
+    expect(vi.mocked(post).mock.calls.filter(([path]) => path === '/pelo/user/user-info')).toHaveLength(1)
+    expect([shown(wrapper, 'withdraw-account'), shown(wrapper, 'withdraw-pending')]).toEqual(['¥250', '0.00'])
+
+    // A retap with another amount: after its success the backend's record is taken, not 250 − 120
+    // worked out here from a record that did not know of the first request.
+    await fill(wrapper, '请输入提取金额', '120')
+    await tap(wrapper, '提现')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/pelo/user/withdraw', keyed({ op: 'credit', money: '120' }), true, false)
+    expect([shown(wrapper, 'withdraw-account'), shown(wrapper, 'withdraw-pending')]).toEqual(['¥30.00', '220.00'])
+    expect(session.userInfo).toMatchObject({ credit: '30.00', creditfrozen: '220.00' })
+    expect(stored('userInfo')).toMatchObject({ credit: '30.00', creditfrozen: '220.00' })
+  })
+
+  it('while the record cannot be read afresh, the figures stay blank and no new withdrawal is sent', async () => {
+    vi.mocked(post).mockImplementation(async () => {
+      throw new ApiFailure('网络异常，请检查网络连接')
+    })
+    const { wrapper } = await open('1')
+    await fill(wrapper, '请输入提取金额', '100')
+    await tap(wrapper, '提现')
+    await flushPromises()
+    expect([shown(wrapper, 'withdraw-account'), shown(wrapper, 'withdraw-available')]).toEqual(['¥', ''])
+    await tap(wrapper, '提现')
+    await flushPromises()
+    expect(vi.mocked(post).mock.calls.filter(([path]) => path === '/pelo/user/withdraw')).toHaveLength(1)
+    expect(toast).toHaveBeenCalledWith('账户信息没有更新，请稍后再试')
+
+    // Once it can be read, the screen opened anew shows it, and the mark is gone.
+    vi.mocked(post).mockImplementation(async () => answer(0, '', { ...RECORD, credit: '150.00', creditfrozen: '100.00' }))
+    const again = await open('1')
+    await flushPromises()
+    expect(shown(again.wrapper, 'withdraw-available')).toBe('150.00')
   })
 })
 

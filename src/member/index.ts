@@ -7,3 +7,5 @@ export { startReleaseTicker } from './release-ticker'
 
 // withdrawals
 export { boundAccount } from './withdrawal'
+export { default as LostAnswerNote } from './LostAnswerNote.vue'
+export { recordBehind, rereadRecord, useMoneyAction, type MoneyAction } from './money-action'

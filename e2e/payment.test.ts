@@ -24,7 +24,7 @@ test.describe('withdrawals', () => {
     test(`${road.screen}: after a lost answer and a retap of another amount, the figures are the backend's`, async ({ page, backend }) => {
       test.setTimeout(60_000)
       await storeRecord(page, backend)
-      const before = await memberIn(backend, 1)
+      const before = await memberIn(backend, DEMO_UID)
       await startSignedIn(page, undefined, road.screen)
       await expect(page.getByTestId(road.figure)).toHaveText(`${road.yuan}${before.credit}`)
       await backend.fault(road.path, { delayMs: 6000, times: 1 })
@@ -36,12 +36,12 @@ test.describe('withdrawals', () => {
       await expect(note).toBeVisible()
       await expect(note.getByRole('button', { name: road.records })).toBeVisible()
       // The stand-in takes the first request after the screen read the record again.
-      await expect.poll(async () => (await memberIn(backend, 1)).credit, { timeout: 10_000 }).toBe(minus(before.credit, '100', 2))
+      await expect.poll(async () => (await memberIn(backend, DEMO_UID)).credit, { timeout: 10_000 }).toBe(minus(before.credit, '100', 2))
 
       await amount.fill('200')
       await page.getByRole('button', { name: '提现', exact: true }).click()
       await toast(page, '提现申请已提交，请等待审核')
-      const held = await memberIn(backend, 1)
+      const held = await memberIn(backend, DEMO_UID)
       expect(held).toMatchObject({ credit: minus(before.credit, '300', 2), creditfrozen: plus(before.creditfrozen, '300', 2) })
       await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))).toMatchObject({ credit: held.credit, creditfrozen: held.creditfrozen })
 

@@ -64,7 +64,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           selector: "MemberExpression[property.name='innerHTML']",
-          message: 'Render backend HTML with v-safe-html (src/core/safe-html.ts).',
+          message: 'Render backend HTML with v-safe-html (src/core/content/safe-html.ts).',
         },
       ],
     },
@@ -72,7 +72,7 @@ export default defineConfigWithVueTs(
   coreStaysBelow,
   ...featuresMeetAtIndex,
   {
-    files: ['src/core/safe-html.ts', 'src/core/sanitize.ts'],
+    files: ['src/core/content/safe-html.ts', 'src/core/content/sanitize.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 )

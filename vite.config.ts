@@ -29,12 +29,12 @@ export default defineConfig({
     }),
     firstScreenChunks({
       entry: 'src/app/main.ts',
-      member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
-      visitor: ['src/auth/WechatLogin.vue'],
+      member: ['src/app/Frame.vue', 'src/shopping/home/Home.vue'],
+      visitor: ['src/auth/sign-in/WechatLogin.vue'],
       later: [
-        'src/core/toast-kit.ts',
+        'src/core/overlays/toast-kit.ts',
         'node_modules/vant/es/toast/index.mjs',
-        'src/core/dialog-kit.ts',
+        'src/core/overlays/dialog-kit.ts',
         'node_modules/vant/es/dialog/index.mjs',
       ],
       // Screens draw the kit's components through the auto-import resolver, which imports each from the
@@ -44,8 +44,8 @@ export default defineConfig({
     }),
     firstScreenPreload({
       paths: ['/', '/home', '/wechatlogin'],
-      member: ['src/app/Frame.vue', 'src/shopping/Home.vue'],
-      visitor: ['src/auth/WechatLogin.vue'],
+      member: ['src/app/Frame.vue', 'src/shopping/home/Home.vue'],
+      visitor: ['src/auth/sign-in/WechatLogin.vue'],
       home: { paths: ['/', '/home'], requests: HOME_FIRST_REQUESTS },
     }),
     contentSecurityPolicyFile(),

@@ -14,7 +14,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
-      setupFiles: ['src/test-setup.ts'],
+      setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       execArgv: nodeStorageOff,
       // A screen's first mount compiles its lazy chunk; under a full parallel run that can take seconds.

@@ -11,9 +11,9 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', 'src/app/main.ts', ['assets/vendor.js'], ['assets/index.css'], true),
     chunk('assets/vendor.js', null, []),
-    chunk('assets/Home.js', 'src/shopping/Home.vue', ['assets/vendor.js', 'assets/List.js'], ['assets/Home.css']),
+    chunk('assets/Home.js', 'src/shopping/home/Home.vue', ['assets/vendor.js', 'assets/List.js'], ['assets/Home.css']),
     chunk('assets/List.js', null, ['assets/vendor.js'], ['assets/List.css']),
-    chunk('assets/Login.js', 'src/auth/WechatLogin.vue', ['assets/vendor.js']),
+    chunk('assets/Login.js', 'src/auth/sign-in/WechatLogin.vue', ['assets/vendor.js']),
   ].map((item) => [item.fileName, item]),
 ) as Rollup.OutputBundle
 
@@ -22,8 +22,8 @@ const PAGE = '<head><title>麦麦鹿</title><link rel="stylesheet" crossorigin h
 function transformed(): string {
   const plugin = firstScreenPreload({
     paths: ['/home', '/wechatlogin'],
-    member: ['src/shopping/Home.vue'],
-    visitor: ['src/auth/WechatLogin.vue'],
+    member: ['src/shopping/home/Home.vue'],
+    visitor: ['src/auth/sign-in/WechatLogin.vue'],
     home: {
       paths: ['/', '/home'],
       requests: [

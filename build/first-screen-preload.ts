@@ -8,8 +8,8 @@
  */
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { firstRequestScript, type FirstRequestPlan } from '../src/core/first-requests'
-import { encodeForm, FIXED_HEADERS, TIMEOUT_MS } from '../src/core/form'
+import { firstRequestScript, type FirstRequestPlan } from '../src/core/request/first-requests'
+import { encodeForm, FIXED_HEADERS, TIMEOUT_MS } from '../src/core/request/form'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deflated } from '../src/core/signed-packages'
-import { fallbackInflate } from '../src/core/package-inflate-fallback'
+import { deflated } from '../src/core/update/signed-packages'
+import { fallbackInflate } from '../src/core/update/package-inflate-fallback'
 import { crc32, readZip, streamInflate, writeZip, ZIP_LIMITS, ZipError, type ZipEntryInput } from './package-zip'
 
 const bytesOf = (text: string) => new TextEncoder().encode(text)

@@ -236,7 +236,7 @@ export async function unpackEntry(bytes: Uint8Array, entry: ZipEntry, inflate: I
  * The files of a ZIP archive in archive order, their content checked against the recorded sizes and
  * CRC-32; folder entries are left out. Throws a `ZipError` for anything outside the accepted subset.
  * For the publisher's own archives: an archive from elsewhere is unpacked against its signed
- * manifest instead (`src/core/package-check.ts`).
+ * manifest instead (`src/core/update/package-check.ts`).
  */
 export async function readZip(bytes: Uint8Array, limits: ZipLimits = ZIP_LIMITS, inflate: Inflater = streamInflate): Promise<ZipFile[]> {
   const files: ZipFile[] = []

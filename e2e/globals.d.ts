@@ -1,4 +1,4 @@
-import type { PhoneLog } from '../src/core/bridge/browser-log'
+import type { PhoneLog } from '../src/core/bridge/browser/browser-log'
 
 declare global {
   interface Window {

@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import capacitorConfig from '../capacitor.config'
 import type { Page } from '@playwright/test'
-import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions, type PluginCall } from '../src/core/bridge/capacitor-device'
+import { installCapacitorDevice, type CapacitorDevice, type CapacitorDeviceOptions, type PluginCall } from '../src/core/bridge/native/capacitor-device'
 import { test, expect, startSignedIn, storeRecord, DEMO_TOKEN, DEMO_TOKEN_2 } from './fixtures'
 
 /** The shell's own files, which the device follows as the real one does. */

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { verifyPackage } from '../../src/core/package-check.ts'
+import { verifyPackage } from '../../src/core/update/package-check.ts'
 import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, zipArchive } from '../package-archive.ts'
 import { standIn } from '../test-client.ts'
 

@@ -3,13 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { vSafeHtml } from '@/core/safe-html'
-import { testRouter } from '@/test-utils'
+import { vSafeHtml } from '@/core/content/safe-html'
+import { testRouter } from '@/test/test-utils'
 
 // The screens inside the frame load their data; here they only need empty answers.
-vi.mock('@/core/api', async (original) => {
+vi.mock('@/core/request/api', async (original) => {
   const answer = () => Promise.resolve({ code: 0, msg: '', data: [] })
-  return { ...(await original<typeof import('@/core/api')>()), get: answer, post: answer }
+  return { ...(await original<typeof import('@/core/request/api')>()), get: answer, post: answer }
 })
 
 const Root = defineComponent({ render: () => h(RouterView) })

@@ -8,9 +8,9 @@ import { installFakePhone, type FakePhone } from '@/core/bridge/fake'
 import { bindRouter } from '@/navigation/navigate'
 
 // The home screen behind "返回首页" loads its data; here it only needs empty answers.
-vi.mock('@/core/api', async (original) => {
+vi.mock('@/core/request/api', async (original) => {
   const answer = () => Promise.resolve({ code: 0, msg: '', data: [] })
-  return { ...(await original<typeof import('@/core/api')>()), get: answer, post: answer }
+  return { ...(await original<typeof import('@/core/request/api')>()), get: answer, post: answer }
 })
 
 // The home screen asks the phone whether it is ready.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { installFakePhone } from '@/core/bridge/fake'
-import { openBackLayer, openLayerCount } from '@/core/back-layers'
+import { openBackLayer, openLayerCount } from '@/core/overlays/back-layers'
 import { installBackKey } from './back-key'
 
 const screen = { render: () => null }

@@ -3,7 +3,7 @@
  * open it steps back, or quits on a second press within 1000 ms on the entry screens.
  */
 import type { Router } from 'vue-router'
-import { closeTopLayer } from '@/core/back-layers'
+import { closeTopLayer } from '@/core/overlays/back-layers'
 import { bridge } from '@/core/bridge'
 
 const quitPaths = ['/home', '/wechatLogin']

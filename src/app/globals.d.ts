@@ -1,5 +1,5 @@
 import type { linkTo } from '@/core/bridge/link'
-import type { timetrans } from '@/core/dates'
+import type { timetrans } from '@/core/time/dates'
 import type { goBack, jumpTo } from '@/navigation/navigate'
 
 declare module 'vue' {

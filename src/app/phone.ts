@@ -1,6 +1,6 @@
 /** The phone this run talks to: the native shell's plugins inside the Capacitor app, the browser's stand-in everywhere else. */
 import { installBridge } from '@/core/bridge'
-import { browserOsName } from '@/core/bridge/browser-os'
+import { browserOsName } from '@/core/bridge/browser/browser-os'
 import { createPendingBridge } from '@/core/bridge/pending'
 
 /** Whether the page runs inside the native shell, which puts its bridge on `window` before any script. */
@@ -12,7 +12,7 @@ export function inNativeShell(): boolean {
 export function installPhone(): void {
   // The adapter loads beside the first screen instead of in front of it; calls made meanwhile wait for it.
   const load = inNativeShell()
-    ? () => import('@/core/bridge/native').then((m) => m.createNativeBridge())
-    : () => import('@/core/bridge/browser').then((m) => m.createBrowserBridge())
+    ? () => import('@/core/bridge/native/native').then((m) => m.createNativeBridge())
+    : () => import('@/core/bridge/browser/browser').then((m) => m.createBrowserBridge())
   installBridge(createPendingBridge(load, { osName: browserOsName, isOnline: () => navigator.onLine }))
 }

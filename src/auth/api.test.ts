@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerWith, itReadsAnswersThroughTheContract, type AnswerCase } from '@/api-test-kit'
+import { answerWith, itReadsAnswersThroughTheContract, type AnswerCase } from '@/test/api-test-kit'
 import * as api from './api'
 
 const toast = vi.fn()
-vi.mock('@/core/toast', () => ({ toast: (m: string) => toast(m), showOverlay: () => {}, hideOverlay: () => {} }))
+vi.mock('@/core/overlays/toast', () => ({ toast: (m: string) => toast(m), showOverlay: () => {}, hideOverlay: () => {} }))
 
 beforeEach(() => toast.mockReset())
 

@@ -3,7 +3,7 @@
 import * as account from '@contract/account'
 import * as auth from '@contract/auth'
 import type { FieldsOf, WeChatProfile } from '@contract'
-import { call, type CallOptions } from '@/core/call'
+import { call, type CallOptions } from '@/core/request/call'
 
 /** Who an SMS code is for: signing in or resetting, registering a new number, or the signed-in member. */
 export type SmsPurpose = 'login' | 'register' | 'member'

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure } from '@/core/api'
-import { answer } from './auth-test-kit'
+import { ApiFailure } from '@/core/request/api'
+import { answer } from '../test/auth-test-kit'
 import SmsCodeButton from './SmsCodeButton.vue'
 import { isMobile, type SmsRequest } from './sms-code'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/toast', () => ({ toast }))
+vi.mock('@/core/overlays/toast', () => ({ toast }))
 
 beforeEach(() => {
   toast.mockReset()

@@ -1,8 +1,8 @@
 /** The SMS code button's state: the mobile-number test, the request, and the 60-second countdown. */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import type { Reply } from '@/core/call'
-import { useInFlight } from '@/core/in-flight'
-import { toast } from '@/core/toast'
+import type { Reply } from '@/core/request/call'
+import { useInFlight } from '@/core/request/in-flight'
+import { toast } from '@/core/overlays/toast'
 
 export const SMS_IDLE_TEXT = '获取验证码'
 const COUNTDOWN_FROM = 60

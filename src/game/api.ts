@@ -8,7 +8,7 @@ import * as hall from '@contract/hall'
 import * as orders from '@contract/orders'
 import * as stock from '@contract/stock'
 import * as withdrawals from '@contract/withdrawals'
-import { call, type CallOptions } from '@/core/call'
+import { call, type CallOptions } from '@/core/request/call'
 
 /** The member's record, for the holdings the game's screens show. */
 export const fetchUserRecord = (options: CallOptions = {}) => call(account.userInfo, {}, options)

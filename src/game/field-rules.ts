@@ -1,5 +1,5 @@
 /** What the field, the purchase screen and the piglet screen work out from an answer before showing it. */
-import { times, type Amount } from '@/core/money'
+import { times, type Amount } from '@/core/money/money'
 
 /** The field shows at most five golden pigs; the warehouse and the collect card at most ten piglets. */
 export const MOST_PIGS_SHOWN = 5

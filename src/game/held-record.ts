@@ -3,8 +3,8 @@
  * reads the record afresh once when the held one lacks it (none kept, or one kept from before the field),
  * or when it is behind a money action whose answer was lost.
  */
-import { isFilled } from '@/core/numbers'
-import { useSessionStore, type UserInfo } from '@/core/session'
+import { isFilled } from '@/core/money/numbers'
+import { useSessionStore, type UserInfo } from '@/core/request/session'
 import { recordBehind, rereadRecord } from '@/member'
 import { fetchUserRecord } from './api'
 

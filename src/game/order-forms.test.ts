@@ -1,19 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/test-utils'
-import { fakeBackend } from './game-test-kit'
-import Buy from './Buy.vue'
-import Sell from './Sell.vue'
-import ToSell from './ToSell.vue'
-import { keyed } from '@/core/keyed-kit'
+import { mountScreen } from '@/test/test-utils'
+import { fakeBackend } from '../test/game-test-kit'
+import Buy from './hall/Buy.vue'
+import Sell from './hall/Sell.vue'
+import ToSell from './hall/ToSell.vue'
+import { keyed } from '@/test/keyed-kit'
 
 const backend = fakeBackend()
-vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), post: (...args: Parameters<typeof backend.post>) => backend.post(...args) }))
+vi.mock('@/core/request/api', async (original) => ({ ...(await original<typeof import('@/core/request/api')>()), post: (...args: Parameters<typeof backend.post>) => backend.post(...args) }))
 const goBack = vi.fn()
 vi.mock('@/navigation/navigate', async (original) => ({ ...(await original<typeof import('@/navigation/navigate')>()), goBack: () => goBack() }))
-vi.mock('@/core/toast', async (original) => ({ ...(await original<typeof import('@/core/toast')>()), toast: (text: string) => backend.toasts.push(text) }))
+vi.mock('@/core/overlays/toast', async (original) => ({ ...(await original<typeof import('@/core/overlays/toast')>()), toast: (text: string) => backend.toasts.push(text) }))
 // Only where the forms land matters here, not the recharge screen itself (and its action sheet's load).
-vi.mock('./Recharge.vue', () => ({ default: { name: 'Recharge', render: () => null } }))
+vi.mock('./balance/Recharge.vue', () => ({ default: { name: 'Recharge', render: () => null } }))
 
 beforeEach(() => {
   goBack.mockClear()

@@ -9,8 +9,8 @@ import * as paymentPaths from '@contract/payment'
 import * as withdrawalPaths from '@contract/withdrawals'
 import { safeParse } from 'valibot'
 import type { AnswerOf, FieldsOf } from '@contract'
-import { call, type CallOptions } from '@/core/call'
-import { apiBase } from '@/core/config'
+import { call, type CallOptions } from '@/core/request/call'
+import { apiBase } from '@/core/request/config'
 
 // signing out
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePhone } from '@/core/bridge/fake'
-import { toast } from '@/core/toast'
+import { toast } from '@/core/overlays/toast'
 import { copyText, dialLink, noticeBadge } from './centre'
 import { fittedSize, portraitSrc, defaultPortrait } from './portrait'
 
-vi.mock('@/core/toast', () => ({ toast: vi.fn() }))
+vi.mock('@/core/overlays/toast', () => ({ toast: vi.fn() }))
 
 describe('the notice badge', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** The small rules of the member centre, kept apart from the screens so each is stated once. */
 import { bridge } from '@/core/bridge'
-import { toNumber } from '@/core/numbers'
-import { toast } from '@/core/toast'
+import { toNumber } from '@/core/money/numbers'
+import { toast } from '@/core/overlays/toast'
 
 /** The badge on "系统公告": none for an empty count or the number 0, capped so it stays a badge. */
 export function noticeBadge(num: unknown): string {

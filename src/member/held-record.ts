@@ -1,7 +1,7 @@
 /** The user record held by the session, fetched once when a screen needs fields the held one lacks. */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { isApiFailure } from '@/core/api'
-import { useSessionStore, type UserInfo } from '@/core/session'
+import { isApiFailure } from '@/core/request/api'
+import { useSessionStore, type UserInfo } from '@/core/request/session'
 import { fetchHeldRecord } from './api'
 
 export interface HeldRecord {

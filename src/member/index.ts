@@ -2,10 +2,10 @@
 
 // rebate orders, commission, team and invitation
 export { memberLists } from './api'
-export { FAILED_AMOUNT, isFailed, orderFigures, released, type ReleaseFigures, type ReleasingOrder } from './release'
-export { startReleaseTicker } from './release-ticker'
+export { FAILED_AMOUNT, isFailed, orderFigures, released, type ReleaseFigures, type ReleasingOrder } from './orders/release'
+export { startReleaseTicker } from './orders/release-ticker'
 
 // withdrawals
-export { boundAccount } from './withdrawal'
+export { boundAccount } from './withdrawal/withdrawal'
 export { default as LostAnswerNote } from './LostAnswerNote.vue'
 export { recordBehind, rereadRecord, useMoneyAction, type MoneyAction } from './money-action'

@@ -3,7 +3,7 @@
  * refusal (the request service has explained it already) or a lost request, so the screen can offer a retry.
  */
 import { ref, type Ref } from 'vue'
-import type { Reply } from '@/core/call'
+import type { Reply } from '@/core/request/call'
 
 export function useLoaded<T>(fetch: () => Promise<Reply<T>>, initial: T) {
   const data = ref(initial) as Ref<T>

@@ -10,10 +10,10 @@
  * one out (the lost request may reach the backend after that first read). The screen tells the member that the earlier request may have gone through.
  */
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
-import { isApiFailure } from '@/core/api'
-import { useActionKey } from '@/core/in-flight'
-import { useSessionStore, type UserInfo } from '@/core/session'
-import { toast } from '@/core/toast'
+import { isApiFailure } from '@/core/request/api'
+import { useActionKey } from '@/core/request/in-flight'
+import { useSessionStore, type UserInfo } from '@/core/request/session'
+import { toast } from '@/core/overlays/toast'
 import { fetchHeldRecord } from './api'
 
 const behind = ref(false)

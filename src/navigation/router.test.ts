@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePhone } from '@/core/bridge/fake'
-import { useSessionStore } from '@/core/session'
+import { useSessionStore } from '@/core/request/session'
 import { decide, statusBarFor } from './guard'
 
 const { setStatusBar } = installFakePhone()

@@ -1,8 +1,8 @@
 /** The router: every route of the table, the guard before each navigation, top-left after it. */
 import { createRouter, createWebHistory, type LocationQueryRaw, type RouteRecordRaw, type Router } from 'vue-router'
 import { bridge } from '@/core/bridge'
-import { useSessionStore } from '@/core/session'
-import { toast } from '@/core/toast'
+import { useSessionStore } from '@/core/request/session'
+import { toast } from '@/core/overlays/toast'
 import { framedRoutes, NOT_FOUND, notFoundRoute, routeName, standaloneRoutes, type RouteEntry } from './route-table'
 import { screenFor } from './screens'
 import { decide, statusBarFor } from './guard'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { useSessionStore } from '@/core/session'
+import { useSessionStore } from '@/core/request/session'
 import { stringifyQuery } from './router'
 import { sessionHooks } from './session-refusal'
 

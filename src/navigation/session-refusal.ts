@@ -1,7 +1,7 @@
 /** The request service's hooks into the session and the navigator: the token, and a refused session's way to sign-in. */
 import type { Router } from 'vue-router'
-import type { ApiHooks } from '@/core/api'
-import type { SessionStore } from '@/core/session'
+import type { ApiHooks } from '@/core/request/api'
+import type { SessionStore } from '@/core/request/session'
 
 export function sessionHooks(session: Pick<SessionStore, 'token' | 'logout'>, router: Router): ApiHooks {
   // Requests refused together (a screen's parallel loads) send the member to sign-in once.

@@ -5,9 +5,9 @@ import * as shopping from '@contract/shopping'
 import * as venues from '@contract/venues'
 import type { FieldsOf } from '@contract'
 import { safeParse } from 'valibot'
-import { MALFORMED_MESSAGE } from '@/core/api'
-import { call } from '@/core/call'
-import { toast } from '@/core/toast'
+import { MALFORMED_MESSAGE } from '@/core/request/api'
+import { call } from '@/core/request/call'
+import { toast } from '@/core/overlays/toast'
 
 /** The goods lists the paged lists load from. */
 export const goodsLists = {

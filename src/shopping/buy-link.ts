@@ -1,6 +1,6 @@
 /** The buying link: the backend's conversion to a commission link, cached in the stored detail record. */
-import { toNumber } from '@/core/numbers'
-import { readItem, writeItem } from '@/core/storage'
+import { toNumber } from '@/core/money/numbers'
+import { readItem, writeItem } from '@/core/request/storage'
 import { fetchBuyingLink } from './api'
 import type { GoodsSummary } from './goods'
 

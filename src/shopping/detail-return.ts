@@ -1,5 +1,5 @@
 /** Kept-alive goods lists that start afresh on each entry, except when coming back from a goods detail. */
-import { useKeptScroll } from '@/core/kept-scroll'
+import { useKeptScroll } from '@/core/lists/kept-scroll'
 
 export interface DetailReturnOptions {
   /** The list's scrolling element. */

@@ -1,7 +1,7 @@
 /** The goods record every shopping list shows, and how a tapped record is opened. */
 import type { GoodsRow } from '@contract'
-import { isFilled, toNumber } from '@/core/numbers'
-import { writeItem } from '@/core/storage'
+import { isFilled, toNumber } from '@/core/money/numbers'
+import { writeItem } from '@/core/request/storage'
 import { jumpTo } from '@/navigation/navigate'
 
 type Num = number | string

@@ -3,7 +3,7 @@
  * tabs with their list endpoints, and the detail screens' platform order.
  */
 import type { Endpoint } from '@contract'
-import { toNumber } from '@/core/numbers'
+import { toNumber } from '@/core/money/numbers'
 import jdBadge from '@/static/img/badge-jd.svg?no-inline'
 import pddBadge from '@/static/img/badge-pdd.svg?no-inline'
 import taobaoBadge from '@/static/img/badge-taobao.svg'

@@ -1,6 +1,6 @@
 /** Handing a buying link to the Taobao app, with the web window where the app cannot take it. */
 import { bridge } from '@/core/bridge'
-import { isWebAddress } from '@/core/web-address'
+import { isWebAddress } from '@/core/content/web-address'
 import { isTaobaoFamily, type PlatformCode } from './platform'
 
 const TAOBAO_PACKAGE = 'com.taobao.taobao'

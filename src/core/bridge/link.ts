@@ -1,5 +1,5 @@
 /** linkTo: an address opened in the in-app browser window, above the unchanged screen. */
-import { isWebAddress } from '../web-address'
+import { isWebAddress } from '../content/web-address'
 import { bridge } from './index'
 import { DEFAULT_TITLE_BAR, stepBackOrClose } from './title-bar'
 

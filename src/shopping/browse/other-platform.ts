@@ -1,6 +1,6 @@
 /** The JD and Pinduoduo category lists: what each route `type` lists from, and which rows they draw. */
 import type { Category } from '@contract'
-import { isFilled } from '@/core/numbers'
+import { isFilled } from '@/core/money/numbers'
 import { browseLists } from '../api'
 import type { GoodsSummary } from '../goods'
 

@@ -1,5 +1,5 @@
 /** The detail's date texts: coupon validity and the presale period, in the phone's local time. */
-import { isFilled, toNumber } from '@/core/numbers'
+import { isFilled, toNumber } from '@/core/money/numbers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateOf = (seconds: unknown) => new Date(toNumber(seconds) * 1000)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Barrage } from '@contract'
-import { ApiFailure } from '@/core/api'
-import type { Reply } from '@/core/call'
+import { ApiFailure } from '@/core/request/api'
+import type { Reply } from '@/core/request/call'
 import { usePurchaseStrip } from './purchase-strip'
 
 const answer = (data: unknown, code = 0) => ({ ok: code === 0, code, msg: '', data }) as Reply<Barrage[]>

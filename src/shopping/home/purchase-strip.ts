@@ -1,7 +1,7 @@
 /** The home screen's purchase strip: recent purchases shown one by one, sliding in from the left. */
 import { ref, shallowRef } from 'vue'
 import type { Barrage } from '@contract'
-import type { Reply } from '@/core/call'
+import type { Reply } from '@/core/request/call'
 import { fetchBarrage } from '../api'
 
 export const STEP_MS = 5000

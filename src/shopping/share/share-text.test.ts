@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { link } from '@/core/config'
+import { link } from '@/core/request/config'
 import { linkShareText, posterAddress, taobaoShareText } from './share-text'
 
 const item = { title: '纯棉T恤', origin_price: '99.00', coupon_price: '79.00', coupon_money: '20', change_item_url: 'https://s.click.taobao.com/t?e=1&pid=mm_1' }

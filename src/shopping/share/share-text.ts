@@ -1,5 +1,5 @@
 /** The share screen's texts and the address of the poster the backend draws. */
-import { link } from '@/core/config'
+import { link } from '@/core/request/config'
 import { sharePosterPath } from '../api'
 import type { GoodsSummary } from '../goods'
 

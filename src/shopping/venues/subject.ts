@@ -1,7 +1,7 @@
 /** Share-circle subjects: the record `/circle` shows in its head, left under "circle" by whoever opens it. */
 import type { Subject } from '@contract/venues'
-import { toNumber } from '@/core/numbers'
-import { readItem, writeItem } from '@/core/storage'
+import { toNumber } from '@/core/money/numbers'
+import { readItem, writeItem } from '@/core/request/storage'
 import { jumpTo } from '@/navigation/navigate'
 
 export type { Subject }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { writeItem } from '@/core/storage'
+import { writeItem } from '@/core/request/storage'
 import { arrivalPosition, rowShift, SHIFT_RANGE, SLOTS } from './flash-slots'
 import { storedSubject, subjectDay } from './subject'
 import { entriesOfTab, TALENT_TABS } from './talent'

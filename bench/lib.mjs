@@ -159,14 +159,14 @@ export function buildUnlessTold() {
 
 /**
  * A built app on the stand-in and a phone-sized browser context signed in as the demo member, all
- * released by `cleanUp` when the bench ends.
+ * released by `cleanUp` when the bench ends. `browserArgs` are added to Chromium's command line.
  */
-export async function signedInPhone(cleanUp) {
+export async function signedInPhone(cleanUp, { browserArgs = [] } = {}) {
   const { chromium } = await import('playwright-core')
   buildUnlessTold()
   const server = await startStandIn(distFromArgs())
   cleanUp(server.stop)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', ...browserArgs] })
   cleanUp(() => browser.close())
   const context = await browser.newContext(PHONE)
   await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), await signIn(server.base))

@@ -2,6 +2,10 @@
 // the tab bar and letting each screen's requests settle, and prints the JavaScript heap after 500
 // navigations against after 50, each measured after a forced collection. Loopback only, bounded in
 // time. Builds the app first (skip with --no-build).
+//
+// V8 keeps optimised code for the functions that turn hot, and more turn hot the longer the walk
+// goes, so part of the growth is the engine's and not the app's. `--no-jit` walks with V8's
+// optimising tiers off: what grows then is what the app itself keeps (a ratio near 1.000).
 import { bounded, signedInPhone, sleep } from './lib.mjs'
 
 const TOTAL = 500
@@ -14,7 +18,9 @@ const TABS = [
 ]
 
 await bounded('navigation', 300_000, async (cleanUp) => {
-  const { server, context } = await signedInPhone(cleanUp)
+  const noJit = process.argv.includes('--no-jit')
+  const browserArgs = noJit ? ['--js-flags=--no-opt --no-maglev --no-sparkplug'] : []
+  const { server, context } = await signedInPhone(cleanUp, { browserArgs })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
 
@@ -48,5 +54,6 @@ await bounded('navigation', 300_000, async (cleanUp) => {
   const late = await heap()
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2)
   console.log(`navigation: ${TOTAL} navigations in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  if (noJit) console.log("V8's optimising tiers off: the growth is what the app keeps")
   console.log(`heap after ${EARLY}: ${mb(early)} MB, after ${TOTAL}: ${mb(late)} MB, ratio ${(late / early).toFixed(3)}`)
 })

@@ -1,6 +1,7 @@
 /** The stand-in's goods: a fixed, seeded catalogue of Taobao/Tmall, JD and Pinduoduo items and their categories. */
 import type * as v from 'valibot'
-import type { Category as CategoryRecord, GoodsRow } from '../contract/index.ts'
+import type { Category as CategoryRecord } from '../contract/index.ts'
+import type { SentGoodsRow } from './db.ts'
 import type { Filled, Named } from './envelope.ts'
 import { absolute } from './markup.ts'
 import { NOUN_SHAPES, type Shape } from './goods-drawings.ts'
@@ -12,8 +13,7 @@ export type { Shape }
 
 const KIND_BY_KEY = new Map(KINDS.map((kind) => [kind.key, kind]))
 
-/** A goods row as the stand-in sends it: the contract's goods record, by the fields it names. */
-export type SentGoodsRow = Named<v.InferInput<typeof GoodsRow>>
+export type { SentGoodsRow }
 
 /** A row of the catalogue, which always carries these fields; picture addresses are relative to the service until sent. */
 export type CatalogueRow = Filled<

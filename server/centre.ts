@@ -66,3 +66,10 @@ export function storePortrait(state: CentreState, uid: number, portrait: StoredP
   state.portraits.set(name, portrait)
   return `/static/portraits/${name}`
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** Check-ins and uploaded portraits. */
+    centre: CentreState
+  }
+}

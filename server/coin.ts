@@ -102,3 +102,10 @@ export function buy(state: CoinState, hall: HallState, members: Member[], member
   state.lastBuyAt = now
   return undefined
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** The win-win coin's jackpot, holdings and dividends. */
+    coin: CoinState
+  }
+}

@@ -1,22 +1,9 @@
 /** The stand-in's whole state, in memory, from a deterministic seed: members, sessions, codes, saved goods. */
-import type { SentGoodsRow } from './catalogue.ts'
-import { seedBalance } from './balance.ts'
-import { seedCoin, type CoinState } from './coin.ts'
-import { seedCentre, type CentreState } from './centre.ts'
-import type { Filled } from './envelope.ts'
-import { seedPayments, type Payments } from './payments.ts'
-import { seedHall, type HallState } from './hall.ts'
-import { seedAddresses, type AddressBooks } from './routes/addresses.ts'
-import { seedStock, type StockState } from './routes/stock.ts'
-import { seedField, type FieldDb } from './field.ts'
-import type { RebateState } from './rebate.ts'
-import { hashPassword, seedHash, verifyPassword } from './passwords.ts'
-import { Sessions } from './sessions.ts'
-import { SignInLimits } from './sign-in-limits.ts'
-import { logGateway, SmsCodes, type SmsGateway } from './sms.ts'
-import { WeChatCodes } from './wechat-codes.ts'
-import { seedVenues, type Venues } from './venues.ts'
-import { DEMO_UID, NEW_MEMBER_UID } from './demo-members.ts'
+import type * as v from 'valibot'
+import type { GoodsRow } from '../contract/index.ts'
+import type { Filled, Named } from './envelope.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+import type { Sessions } from './sessions.ts'
 
 export interface Member {
   uid: number
@@ -54,6 +41,9 @@ export interface Member {
   joined_at: number
 }
 
+/** A goods row as the stand-in sends it: the contract's goods record, by the fields it names. */
+export type SentGoodsRow = Named<v.InferInput<typeof GoodsRow>>
+
 /** A favourite or footprint: the goods fields the detail screen sent, listed back as they came. */
 export type SavedGoods = Filled<
   SentGoodsRow,
@@ -66,45 +56,24 @@ export interface Shelf {
   footprints: SavedGoods[]
 }
 
-export interface Db {
+/**
+ * The state of one domain, added by the module that owns its rules (`declare module './db.ts'`), so the
+ * store imports none of them: the hall's orders and ledger, payments, the coin, the field, and so on.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Slices {}
+
+export interface Db extends Slices {
   members: Member[]
   sessions: Sessions
   nextUid: number
-  /** The latest code issued to each number, and the sends each number and client made lately. */
-  smsCodes: SmsCodes
-  /** Where SMS codes go out. */
-  smsGateway: SmsGateway
-  /** The demo's shortcut: the code request's answer shows the code itself. */
-  showSmsCode: boolean
-  /** Wrong passwords per number, member and client; registrations per client. */
-  signInLimits: SignInLimits
-  /** The WeChat authorisation codes used so far. */
-  wechatCodes: WeChatCodes
   /** uid -> the member's saved goods */
   shelves: Map<number, Shelf>
   /** The record id of the next favourite or footprint; ids are unique across members. */
   nextSavedId: number
-  /** The win-win coin's jackpot, holdings and dividends. */
-  coin: CoinState
-  /** Withdrawals, bound accounts and payment orders. */
-  payments: Payments
-  /** The trading hall's orders and the ledger of every movement of the members' units. */
-  hall: HallState
-  /** Check-ins and uploaded portraits. */
-  centre: CentreState
-  /** Every member's shipping addresses. */
-  addresses: AddressBooks
-  /** The pig game: farms, harvests, purchases and the rankings. */
-  field: FieldDb
-  /** uid -> the member's rebate orders, commissions and team, seeded on first use */
-  rebate: RebateState
-  /** Flash-sale slots, the presale venue, share-circle subjects and expert articles. */
-  venues: Venues
-  /** 麦麦值: its price history and the monthly release of frozen 麦麦值. */
-  stock: StockState
 }
 
-/** Tokens a test can store to start signed in as the seeded members; they exist in test mode only. */
+/** Tokens a test can store to start signed in as the seeded members; they exist in test mode only (`createDb`). */
 export const DEMO_TOKENS = ['demo-token-member-1', 'demo-token-member-2'] as const
 
 /**
@@ -151,82 +120,6 @@ export function blankMember(uid: number): Member {
     withdraw_charge1: '0.05',
     parent: 0,
     joined_at: Math.floor(Date.now() / 1000),
-  }
-}
-
-function seedMember(uid: number, fields: Partial<Member> & { password?: string }): Member {
-  const { password, ...rest } = fields
-  const member = { ...blankMember(uid), ...rest }
-  // Fixed salts keep the seed deterministic; new passwords get random ones.
-  if (password) member.passwordHash = seedHash(password, `seed${uid}`)
-  return member
-}
-
-export interface DbOptions {
-  /**
-   * Test mode: the seeded members are signed in with the fixed `DEMO_TOKENS`, and a WeChat profile
-   * without an authorisation code is taken at its word (the tests' fixed profiles).
-   */
-  testTokens?: boolean
-  smsGateway?: SmsGateway
-  showSmsCode?: boolean
-}
-
-export function createDb(options: DbOptions = {}): Db {
-  const members = [
-    seedMember(DEMO_UID, {
-      nickname: '麦麦演示',
-      avatar: `/static/avatars/${DEMO_UID}.svg`,
-      person_signature: '今天也要元气满满',
-      invite_code: 'MM0001',
-      mobile: '13800000001',
-      wechat_openid: 'oDemoWeChat0001',
-      password: 'demo123456',
-      lv: 1,
-      credit: '1280.50',
-      credit1: '36.20',
-      credit2: '152.365214',
-      countyifu: '20.125000',
-      zongcount: '172.490214',
-    }),
-    seedMember(NEW_MEMBER_UID, {
-      nickname: '小鹿同学',
-      avatar: `/static/avatars/${NEW_MEMBER_UID}.svg`,
-      invite_code: 'MM0002',
-      mobile: '13800000002',
-      password: 'demo123456',
-      credit: '88.00',
-      credit1: '5.00',
-      credit2: '12.000000',
-      parent: DEMO_UID,
-      joined_at: Math.floor(Date.now() / 1000) - 6 * 3600,
-    }),
-  ]
-  const hall = seedHall(members)
-  const payments = seedPayments(members)
-  seedBalance(hall, payments)
-  const sessions = new Sessions()
-  if (options.testTokens) DEMO_TOKENS.forEach((token, i) => sessions.start(members[i].uid, token))
-  return {
-    members,
-    sessions,
-    nextUid: NEW_MEMBER_UID + 1,
-    smsCodes: new SmsCodes(),
-    smsGateway: options.smsGateway ?? logGateway,
-    showSmsCode: options.showSmsCode ?? false,
-    signInLimits: new SignInLimits(),
-    wechatCodes: new WeChatCodes(!!options.testTokens),
-    shelves: new Map(),
-    nextSavedId: 1,
-    coin: seedCoin(Date.now()),
-    payments,
-    hall,
-    centre: seedCentre(),
-    addresses: seedAddresses(),
-    field: seedField(),
-    rebate: new Map(),
-    venues: seedVenues(),
-    stock: seedStock(hall, members, Date.now()),
   }
 }
 

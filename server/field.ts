@@ -306,3 +306,10 @@ export function standings(db: FieldDb, members: Array<{ uid: number; nickname: s
   const score = (p: Standing) => (type === '1' ? p.pigs : p.harvested)
   return players.sort((a, b) => score(b) - score(a) || a.uid - b.uid)
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** The pig game: farms, harvests, purchases and the rankings. */
+    field: FieldDb
+  }
+}

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { compare } from '../contract/decimal.ts'
-import { createDb, DEMO_TOKENS } from './db.ts'
+import { DEMO_TOKENS } from './db.ts'
+import { createDb } from './seed-db.ts'
 import { ledgerOf } from './ledger-index.ts'
 import { MAX_OPEN_ORDERS, OrderBook, TOO_MANY_ORDERS, type HallSort } from './hall-book.ts'
 import type { HallOrderState, OrderType } from './hall.ts'

@@ -290,3 +290,10 @@ export function seedHall(members: Member[], now = Math.floor(Date.now() / 1000))
   hall.ledger.sort((a, b) => b.created_at - a.created_at)
   return hall
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** The trading hall's orders and the ledger of every movement of the members' units. */
+    hall: HallState
+  }
+}

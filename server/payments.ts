@@ -218,3 +218,10 @@ export function seedPayments(members: Member[], now = Math.floor(Date.now() / 10
     ordersOf: new Map(),
   }
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** Withdrawals, bound accounts and payment orders. */
+    payments: Payments
+  }
+}

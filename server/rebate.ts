@@ -219,3 +219,10 @@ export function takeOrderDrill(db: Db, member: Member, tradeId: string, nowSecon
   order.drill = ''
   return { drill }
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** uid -> the member's rebate orders, commissions and team, seeded on first use */
+    rebate: RebateState
+  }
+}

@@ -79,3 +79,10 @@ export class SignInLimits {
     this.registrations.add(client)
   }
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** Wrong passwords per number, member and client; registrations per client. */
+    signInLimits: SignInLimits
+  }
+}

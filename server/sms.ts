@@ -199,3 +199,14 @@ export const markChecked = (db: Db, mobile: string) => db.smsCodes.markChecked(m
 export const recentlyChecked = (db: Db, mobile: string) => db.smsCodes.recentlyChecked(mobile)
 
 export const useCode = (db: Db, mobile: string) => db.smsCodes.use(mobile)
+
+declare module './db.ts' {
+  interface Slices {
+    /** The latest code issued to each number, and the sends each number and client made lately. */
+    smsCodes: SmsCodes
+    /** Where SMS codes go out. */
+    smsGateway: SmsGateway
+    /** The demo's shortcut: the code request's answer shows the code itself. */
+    showSmsCode: boolean
+  }
+}

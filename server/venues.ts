@@ -107,3 +107,9 @@ export function seedVenues(from: Catalogue = shopCatalogue): Venues {
   return { slots: slots(from), presale: presale(from), subjects, articles }
 }
 
+declare module './db.ts' {
+  interface Slices {
+    /** Flash-sale slots, the presale venue, share-circle subjects and expert articles. */
+    venues: Venues
+  }
+}

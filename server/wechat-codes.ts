@@ -92,3 +92,10 @@ export class WeChatCodes {
     return this.used.size < MAX_CODES
   }
 }
+
+declare module './db.ts' {
+  interface Slices {
+    /** The WeChat authorisation codes used so far. */
+    wechatCodes: WeChatCodes
+  }
+}

@@ -105,3 +105,10 @@ const addresses: RouteModule = (api, db) => {
 }
 
 export default addresses
+
+declare module '../db.ts' {
+  interface Slices {
+    /** Every member's shipping addresses. */
+    addresses: AddressBooks
+  }
+}

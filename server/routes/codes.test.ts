@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { blankMember, createDb, DEMO_TOKENS } from '../db.ts'
+import { blankMember, DEMO_TOKENS } from '../db.ts'
+import { createDb } from '../seed-db.ts'
 import { freshInviteCode, INVITE_LENGTH } from '../members.ts'
 import { DAILY_LIMIT, DAY_MS, MAX_NUMBERS, PER_CLIENT_HOURLY, PER_NUMBER_DAILY, SmsCodes, TOO_FREQUENT, TOO_MANY_WRONG } from '../sms.ts'
 import { standIn } from '../test-client.ts'

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDb, DEMO_TOKENS } from '../db.ts'
+import { DEMO_TOKENS } from '../db.ts'
+import { createDb } from '../seed-db.ts'
 import { STOCK_DAY } from '../members.ts'
 import { standIn } from '../test-client.ts'
 import { lastReleaseDay, RELEASE_OP, releaseFrozen } from './stock.ts'

@@ -90,3 +90,10 @@ const stock: RouteModule = (api, db) => {
 }
 
 export default stock
+
+declare module '../db.ts' {
+  interface Slices {
+    /** 麦麦值: its price history and the monthly release of frozen 麦麦值. */
+    stock: StockState
+  }
+}

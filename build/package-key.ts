@@ -12,7 +12,7 @@
  */
 import { createPublicKey } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { DEMO_PACKAGE_KEY_PEM } from '../server/demo-package-key'
+import { DEMO_PACKAGE_KEY_PEM } from '../server/update/demo-package-key'
 
 /** The mode of the demo build `npm start` serves with the stand-in: the one build the demo key may sign for. */
 export const DEMO_MODE = 'demo'

@@ -18,7 +18,7 @@ export interface Backend {
 /** Tokens of the seeded members, and their uids. */
 export const DEMO_TOKEN = 'demo-token-member-1'
 export const DEMO_TOKEN_2 = 'demo-token-member-2'
-export { DEMO_UID, NEW_MEMBER_UID } from '../server/demo-members.ts'
+export { DEMO_UID, NEW_MEMBER_UID } from '../server/seeds/demo-members.ts'
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 150; i++) {

@@ -11,7 +11,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { DEMO_PACKAGE_KEY_PEM } from '../server/demo-package-key'
+import { DEMO_PACKAGE_KEY_PEM } from '../server/update/demo-package-key'
 import { test, expect, openHomeAndPull, pullToRefresh } from './fixtures'
 
 const PORT = Number(process.env.E2E_PORT_BASE ?? 4300) + 11

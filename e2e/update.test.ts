@@ -8,7 +8,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { readArchive, signFiles, signingKey, zipArchive, type ArchiveFile } from '../server/package-archive'
+import { readArchive, signFiles, signingKey, zipArchive, type ArchiveFile } from '../server/update/package-archive'
 import { MANIFEST_ENTRY, SIGNATURE_ENTRY } from '../contract/package-signature'
 import { test, expect, openHomeAndPull, pullToRefresh } from './fixtures'
 

@@ -23,7 +23,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { VERSION_PATTERN } from '../contract/package-signature.ts'
-import { buildPackage, markedAs, publicKeyText, readArchive, signFiles, signingKey, VERSION_MARKER, zipArchive } from '../server/package-archive.ts'
+import { buildPackage, markedAs, publicKeyText, readArchive, signFiles, signingKey, VERSION_MARKER, zipArchive } from '../server/update/package-archive.ts'
 
 function fail(message: string): never {
   console.error(`sign-package: ${message}`)

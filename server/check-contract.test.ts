@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { allEndpoints } from '../contract/all.ts'
 import { SAMPLES, checkContract, endpointLabel, failed, report, type Outcome } from '../scripts/check-contract.ts'
 import { createApp } from './app.ts'
-import { DEMO_TOKENS } from './db.ts'
+import { DEMO_TOKENS } from './store/db.ts'
 import type { Fault } from './test-control.ts'
 
 // The stand-in on a loopback port, so the check goes through a real HTTP transport.

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IDEMPOTENCY_FIELD } from '../contract/idempotency.ts'
 import { checkRules, RULES, rulesBroken, rulesReport } from '../scripts/contract-rules.ts'
 import { createApp } from './app.ts'
-import { DEMO_TOKENS } from './db.ts'
+import { DEMO_TOKENS } from './store/db.ts'
 
 const servers: ServerType[] = []
 

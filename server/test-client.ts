@@ -1,7 +1,7 @@
 /** A stand-in in test mode with the client's own form encoding, for the server's route tests. */
 import qs from 'qs'
 import { createApp, type AppOptions } from './app.ts'
-import type { Envelope } from './envelope.ts'
+import type { Envelope } from './http/envelope.ts'
 
 /** A six-digit code that differs from `code`. */
 export const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')

@@ -3,7 +3,7 @@
  * and buying, search, favourites, the field, a recharge, the win stock, an address, the back key.
  */
 import { describe, expect, it } from 'vitest'
-import { DEMO_UID, NEW_MEMBER_UID } from '../../server/demo-members.ts'
+import { DEMO_UID, NEW_MEMBER_UID } from '../../server/seeds/demo-members.ts'
 import { useWebKit, backend, start, tap, fill, find, seeText, seePath, gone, waitFor, pageErrors, stored, ESCAPE, DEMO_TOKEN_2 } from './kit.ts'
 
 const wk = useWebKit()

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPackage } from '../../src/core/update/package-check.ts'
-import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, zipArchive } from '../package-archive.ts'
+import { compareVersions, publicKeyText, readArchive, signFiles, signingKey, zipArchive } from '../update/package-archive.ts'
 import { standIn } from '../test-client.ts'
 
 interface Offer {

@@ -7,9 +7,9 @@
  */
 import { fileURLToPath } from 'node:url'
 import { update as paths } from '../../contract/index.ts'
-import { fail, ok } from '../envelope.ts'
-import { buildPackage, builtVersion, compareVersions, signingKey, type Package } from '../package-archive.ts'
-import type { RouteModule } from '../registry.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { buildPackage, builtVersion, compareVersions, signingKey, type Package } from '../update/package-archive.ts'
+import type { RouteModule } from '../http/registry.ts'
 
 /** The served build; `STANDIN_DIST` points elsewhere (a test's small build). */
 const distDir = () => process.env.STANDIN_DIST || fileURLToPath(new URL('../../dist', import.meta.url))

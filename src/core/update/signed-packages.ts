@@ -4,7 +4,7 @@
  */
 import { APP_ID, manifestText, MANIFEST_ENTRY, SIGNATURE_ENTRY } from '@contract/package-signature'
 import { writeZip } from '@contract/package-zip'
-import { DEMO_PACKAGE_KEY_PEM as demoKeyPem } from '../../../server/demo-package-key'
+import { DEMO_PACKAGE_KEY_PEM as demoKeyPem } from '../../../server/update/demo-package-key'
 import { sha256Hex } from './package-check'
 
 export interface TestFile {

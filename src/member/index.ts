@@ -7,5 +7,4 @@ export { startReleaseTicker } from './orders/release-ticker'
 
 // withdrawals
 export { boundAccount } from './withdrawal/withdrawal'
-export { default as LostAnswerNote } from './LostAnswerNote.vue'
 export { recordBehind, rereadRecord, useMoneyAction, type MoneyAction } from './money-action'

@@ -13,3 +13,20 @@ export interface SandboxAuthorisation {
   code: string
   profile: Record<string, unknown> & { openid: string }
 }
+
+/** The sandbox's registered account: the demo member's WeChat, as its user-information answer has it. */
+export const SANDBOX_DEMO_PROFILE = {
+  openid: 'oDemoWeChat0001',
+  nickname: '麦麦演示',
+  headimgurl: '/static/avatars/1.svg',
+  sex: 1,
+  province: '广东',
+  city: '深圳',
+  country: '中国',
+  unionid: 'uDemo0001',
+} as const
+
+/** An account the backend has never seen, named by `id`. */
+export function sandboxNewProfile(id: string) {
+  return { openid: `oNew${id}`, nickname: '新朋友', headimgurl: '/static/avatars/0.svg', sex: 0, province: '', city: '', country: '中国', unionid: `uNew${id}` }
+}

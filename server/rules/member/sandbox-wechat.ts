@@ -9,7 +9,7 @@
  * Nobody can ask it for a code of another account, as nobody can ask WeChat for one.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { SANDBOX_WECHAT_PATH, type SandboxAccount, type SandboxAuthorisation } from '../../../contract/sandbox-wechat.ts'
+import { SANDBOX_DEMO_PROFILE, SANDBOX_WECHAT_PATH, sandboxNewProfile, type SandboxAccount, type SandboxAuthorisation } from '../../../contract/sandbox-wechat.ts'
 
 /** Where the sandbox WeChat authorises; outside `/api/`, since it is not the backend's. */
 export { SANDBOX_WECHAT_PATH }
@@ -19,20 +19,8 @@ export const WECHAT_CODE_TTL_MS = 5 * 60_000
 
 const KEY = randomBytes(32)
 
-const DEMO_PROFILE = {
-  openid: 'oDemoWeChat0001',
-  nickname: '麦麦演示',
-  headimgurl: '/static/avatars/1.svg',
-  sex: 1,
-  province: '广东',
-  city: '深圳',
-  country: '中国',
-  unionid: 'uDemo0001',
-}
-
 function freshProfile() {
-  const id = randomBytes(8).toString('hex')
-  return { openid: `oNew${id}`, nickname: '新朋友', headimgurl: '/static/avatars/0.svg', sex: 0, province: '', city: '', country: '中国', unionid: `uNew${id}` }
+  return sandboxNewProfile(randomBytes(8).toString('hex'))
 }
 
 /** What the backend learns from a code it exchanged. */
@@ -74,7 +62,7 @@ export function authorizeWeChat(form: Record<string, unknown>): Response {
   const headers = { 'content-type': 'application/json', 'access-control-allow-origin': '*' }
   const account = form.account as SandboxAccount
   if (account !== 'demo' && account !== 'new') return new Response(JSON.stringify({ error: 'unknown account' }), { status: 404, headers })
-  const profile = account === 'demo' ? { ...DEMO_PROFILE } : freshProfile()
+  const profile = account === 'demo' ? { ...SANDBOX_DEMO_PROFILE } : freshProfile()
   const answer: SandboxAuthorisation = { code: issueWeChatCode(profile.openid), profile }
   return new Response(JSON.stringify(answer), { headers })
 }

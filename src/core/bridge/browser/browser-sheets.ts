@@ -6,7 +6,7 @@ import ShareSheet from './ShareSheet.vue'
 import WeChatSheet from './WeChatSheet.vue'
 import WebWindowLayer from './WebWindowLayer.vue'
 import type { WebWindowView, WebWindowViewOptions } from './browser-web-window'
-import { SANDBOX_WECHAT_PATH, type SandboxAccount, type SandboxAuthorisation } from '@contract/sandbox-wechat'
+import { SANDBOX_DEMO_PROFILE, SANDBOX_WECHAT_PATH, sandboxNewProfile, type SandboxAccount, type SandboxAuthorisation } from '@contract/sandbox-wechat'
 import { apiBase } from '../../request/config'
 import { isWebAddress } from '../../content/web-address'
 import type { BridgeError, PaymentChannel, WeChatProfile } from '../port'
@@ -48,31 +48,13 @@ export function weChatAccounts(): WeChatAccount[] {
       account: 'demo',
       label: '麦麦演示',
       note: '已注册的演示会员',
-      profile: {
-        openid: 'oDemoWeChat0001',
-        nickname: '麦麦演示',
-        headimgurl: '/static/avatars/1.svg',
-        sex: 1,
-        province: '广东',
-        city: '深圳',
-        country: '中国',
-        unionid: 'uDemo0001',
-      },
+      profile: { ...SANDBOX_DEMO_PROFILE },
     },
     {
       account: 'new',
       label: '新微信用户',
       note: '尚未注册的微信账号',
-      profile: {
-        openid: `oNew${fresh}`,
-        nickname: '新朋友',
-        headimgurl: '/static/avatars/0.svg',
-        sex: 0,
-        province: '',
-        city: '',
-        country: '中国',
-        unionid: `uNew${fresh}`,
-      },
+      profile: sandboxNewProfile(fresh),
     },
   ]
 }

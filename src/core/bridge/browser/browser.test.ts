@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserBridge, type BrowserBridge } from './browser'
 import { LOG_LIMIT } from './browser-log'
 import { orderAmount, sandboxWeChatAddress } from './browser-sheets'
+import { SANDBOX_DEMO_PROFILE } from '@contract/sandbox-wechat'
 import type { BridgeError } from '../port'
 import { archiveOf, demoSigningKey, fileOf, signedFiles } from '../../update/signed-packages'
 
@@ -306,16 +307,7 @@ describe('WeChat authorisation', () => {
     await shown('[data-testid="wechat-approve"]')
     click('[data-testid="wechat-approve"]')
     await asked
-    expect(await service.getUserInfo()).toEqual({
-      openid: 'oDemoWeChat0001',
-      nickname: '麦麦演示',
-      headimgurl: '/static/avatars/1.svg',
-      sex: 1,
-      province: '广东',
-      city: '深圳',
-      country: '中国',
-      unionid: 'uDemo0001',
-    })
+    expect(await service.getUserInfo()).toEqual(SANDBOX_DEMO_PROFILE)
 
     const again = service.authorize()
     await shown('[data-account="新微信用户"]')

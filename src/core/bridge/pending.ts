@@ -16,6 +16,29 @@ export interface PendingBridge extends PhoneBridge {
   readonly arrived: Promise<PhoneBridge>
 }
 
+/** A web window standing in for one still being made: calls are kept in order and replayed into it. */
+export function pendingWindow(id: string, url: string, open: Promise<WebWindow>): WebWindow {
+  let window: WebWindow | null = null
+  const queued: Array<(w: WebWindow) => void> = []
+  // One that could not be made (its code not fetched) never shows, as one whose layer failed to load.
+  open.then(
+    (w) => {
+      window = w
+      for (const call of queued.splice(0)) call(w)
+    },
+    () => queued.splice(0),
+  )
+  const on = (call: (w: WebWindow) => void) => (window ? call(window) : queued.push(call))
+  return {
+    id,
+    url,
+    canBack: () => open.then((w) => w.canBack(), () => false),
+    back: () => on((w) => w.back()),
+    close: () => on((w) => w.close()),
+    show: () => on((w) => w.show()),
+  }
+}
+
 export function createPendingBridge(load: () => Promise<PhoneBridge>, early: EarlyAnswers): PendingBridge {
   let real: PhoneBridge | null = null
   const waiting: Array<(adapter: PhoneBridge) => void> = []
@@ -54,24 +77,6 @@ export function createPendingBridge(load: () => Promise<PhoneBridge>, early: Ear
     return () => {
       dropped = true
       release?.()
-    }
-  }
-
-  function pendingWindow(id: string, url: string, open: Promise<WebWindow>): WebWindow {
-    let window: WebWindow | null = null
-    const queued: Array<(w: WebWindow) => void> = []
-    void open.then((w) => {
-      window = w
-      for (const call of queued.splice(0)) call(w)
-    })
-    const on = (call: (w: WebWindow) => void) => (window ? call(window) : queued.push(call))
-    return {
-      id,
-      url,
-      canBack: () => open.then((w) => w.canBack()),
-      back: () => on((w) => w.back()),
-      close: () => on((w) => w.close()),
-      show: () => on((w) => w.show()),
     }
   }
 

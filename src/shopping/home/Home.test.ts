@@ -73,7 +73,8 @@ describe('/home goods list', () => {
   it('the third entry of the panel lists its category and highlights the third category tab', async () => {
     const { wrapper } = await mountHome()
     await wrapper.find('.category-bar__more').trigger('click')
-    expect(wrapper.find('.category-bar__panel h2').text()).toBe('全部分类')
+    // The panel comes with its first opening.
+    await vi.waitFor(() => expect(wrapper.find('.category-bar__panel h2').text()).toBe('全部分类'))
     await wrapper.findAll('.category-bar__entry')[2].trigger('click')
     await flushPromises()
     expect(firstPages().at(-1)).toEqual(['/pelo/taobao-buy/get-cate', { cid: '3', page: 1 }])

@@ -1,26 +1,5 @@
-/** The app's private files in a browser: downloads kept in memory, pictures in and out, the clipboard. */
-import type { BridgeError, DownloadResult, PickedImage } from '../port'
-
-/** A stalled download must not leave the caller's spinner up for ever. */
-const DOWNLOAD_TIMEOUT_MS = 60_000
-
-function lastSegment(path: string): string {
-  const segment = path.split('?')[0].split('#')[0].split('/').pop() ?? ''
-  try {
-    return decodeURIComponent(segment)
-  } catch {
-    return segment
-  }
-}
-
-/** The file name a downloader gives a file saved into a folder: the address's own name. */
-function nameFromUrl(url: string): string {
-  try {
-    return lastSegment(new URL(url, window.location.href).pathname) || 'download'
-  } catch {
-    return 'download'
-  }
-}
+/** The app's private files in a browser: downloads kept in memory, pictures in, the clipboard. */
+import type { BridgeError, PickedImage } from '../port'
 
 /** The per-app file store: name → content, with folder-like names such as "_doc/update/app.zip". */
 export class DownloadStore {
@@ -57,24 +36,6 @@ export class DownloadStore {
     for (const name of [...this.files.keys()]) {
       if (name === path || name.startsWith(folder)) this.files.delete(name)
     }
-  }
-}
-
-/** Fetches `url` into the store; a transport failure reports status 0, an HTTP error its status. Never rejects. */
-export async function downloadInto(store: DownloadStore, url: string, filename: string): Promise<DownloadResult> {
-  // A name ending in "/" is a folder: the file keeps its own name there.
-  const target = !filename || filename.endsWith('/') ? `${filename || '_downloads/'}${nameFromUrl(url)}` : filename
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
-  try {
-    const response = await fetch(url, { signal: controller.signal })
-    if (!response.ok) return { status: response.status, filename: target }
-    const blob = await response.blob()
-    return { status: response.status, filename: store.put(target, blob) }
-  } catch {
-    return { status: 0, filename: target }
-  } finally {
-    clearTimeout(timer)
   }
 }
 
@@ -117,41 +78,6 @@ export function pickImage(source: 'gallery' | 'camera'): Promise<PickedImage> {
     document.body.appendChild(input)
     input.click()
   })
-}
-
-const extensions: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp', 'image/svg+xml': '.svg' }
-
-function saveName(path: string, type: string): string {
-  const own = /^(blob|data):/.test(path) ? '' : lastSegment(path)
-  if (own && own.includes('.')) return own
-  return `${own || 'image'}${extensions[type] ?? '.jpg'}`
-}
-
-/** "Saves to the gallery" by downloading the picture as a file; `path` is a stored file or an address. */
-export async function savePicture(store: DownloadStore, path: string): Promise<void> {
-  if (!path) throw { message: '没有可保存的图片' } satisfies BridgeError
-  let blob = store.get(path)
-  if (!blob) {
-    // A cross-origin address in <a download> would navigate the app away, so fetch it first.
-    let response: Response
-    try {
-      response = await fetch(path)
-    } catch {
-      throw { message: '保存失败：网络错误' } satisfies BridgeError
-    }
-    if (!response.ok) throw { message: `保存失败：${response.status}` } satisfies BridgeError
-    blob = await response.blob()
-  }
-  const href = URL.createObjectURL(blob)
-  const anchor = document.createElement('a')
-  anchor.href = href
-  anchor.download = saveName(path, blob.type)
-  anchor.style.display = 'none'
-  document.body.appendChild(anchor)
-  anchor.click()
-  anchor.remove()
-  // Revoking at once can cut the download short in some browsers.
-  setTimeout(() => URL.revokeObjectURL(href), 10_000)
 }
 
 function copyThroughTextarea(text: string): boolean {

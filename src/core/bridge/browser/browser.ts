@@ -6,12 +6,13 @@
 import { appVersion } from '../../request/config'
 import { lazyOverlay, lazyTextToast } from '../../overlays/lazy-toast'
 import { isWebAddress } from '../../content/web-address'
-import { downloadInto, DownloadStore, pickImage, savePicture, writeClipboard } from './browser-files'
+import { DownloadStore, pickImage, writeClipboard } from './browser-files'
 import { createPhoneLog, remember } from './browser-log'
 import { listeners, readySignal } from '../listeners'
 import { browserOsName } from './browser-os'
-import { BrowserWebWindow, type WebWindowHost } from './browser-web-window'
-import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WeChatProfile } from '../port'
+import type { BrowserWebWindow, WebWindowHost } from './browser-web-window'
+import { pendingWindow } from '../pending'
+import type { AuthService, BridgeError, PaymentChannel, PhoneBridge, StatusBarStyle, WebWindow, WeChatProfile } from '../port'
 import { DEFAULT_TITLE_BAR, stepBackOrClose } from '../title-bar'
 
 export interface BrowserBridge extends PhoneBridge {
@@ -40,6 +41,10 @@ function loadSheets(): Promise<SheetsModule> {
 function loadPackageKit(): Promise<typeof import('./browser-package')> {
   return import('./browser-package').catch(() => Promise.reject<typeof import('./browser-package')>({ message: '安装程序加载失败，请检查网络' }))
 }
+
+// Loaded with the first download or saved picture, and the first web window: the first screen uses neither.
+const loadDownloads = () => import('./browser-downloads')
+const loadWindowKit = () => import('./browser-web-window')
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg'
@@ -243,7 +248,13 @@ export function createBrowserBridge(): BrowserBridge {
     },
 
     createWebWindow(id, url, titleBar, onTitleButton = stepBackOrClose) {
-      return new BrowserWebWindow(id, url, titleBar, onTitleButton, windowHost)
+      // The title button's handler is handed the window its caller holds.
+      const window: WebWindow = pendingWindow(
+        id,
+        url,
+        loadWindowKit().then((kit) => new kit.BrowserWebWindow(id, url, titleBar, (type) => onTitleButton(type, window), windowHost)),
+      )
+      return window
     },
     openWebWindow(url) {
       if (!isWebAddress(url)) return
@@ -255,7 +266,10 @@ export function createBrowserBridge(): BrowserBridge {
     osName: browserOsName,
 
     async download(url, filename) {
-      const result = await downloadInto(store, url, filename)
+      const result = await loadDownloads().then(
+        (kit) => kit.downloadInto(store, url, filename),
+        () => ({ status: 0, filename }),
+      )
       remember(log.downloads, { url, ...result })
       return result
     },
@@ -334,7 +348,11 @@ export function createBrowserBridge(): BrowserBridge {
     },
 
     pickImage,
-    saveImageToGallery: (path) => savePicture(store, path),
+    saveImageToGallery: (path) =>
+      loadDownloads().then(
+        (kit) => kit.savePicture(store, path),
+        () => Promise.reject<void>({ message: '保存失败：网络错误' } satisfies BridgeError),
+      ),
     writeClipboard,
   }
   return bridge

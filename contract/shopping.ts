@@ -1,30 +1,11 @@
 /** Rebate shopping: goods lists of the three platforms, details, favourites and footprints, links and sharing. */
 import * as v from 'valibot'
 import { endpoint } from './endpoint'
-import { Banner, Barrage, Category, GoodsDetail, GoodsRow } from './records'
+import { GoodsRows, none, page, searchFields } from './home'
+import { GoodsDetail } from './records'
 import { formText, ignored, maybe, Num, NumText, record, text, webLink } from './schema'
 
-const none = v.object({})
-/** The page to load: 1 first, then a count or the cursor `min_id` a list handed out. */
-const page = v.optional(v.pipe(NumText, v.transform(String)), '1')
-const GoodsRows = v.array(GoodsRow)
-
-export const banners = endpoint('/pelo/taobao-buy/nav-index', v.object({ type: formText() }), v.array(Banner))
-
-/** `type` 1 Taobao, 2 JD, 3 Pinduoduo. */
-export const categories = endpoint('/pelo/taobao-buy/get-category', v.object({ type: formText() }), v.array(Category))
-
-/** Taobao goods by list `type` (1 everything) or by category `cid`, with the category screens' `sort`. */
-export const taobaoList = endpoint(
-  '/pelo/taobao-buy/get-cate',
-  v.object({ page, type: formText(), cid: formText(), sort: formText() }),
-  GoodsRows,
-)
-
-const searchFields = v.object({ page, keyword: formText(), sort: formText(), cid: formText() })
-export const taobaoSearch = endpoint('/pelo/taobao-buy/get-search', searchFields, GoodsRows)
-export const jdSearch = endpoint('/pelo/jd/jd-search', searchFields, GoodsRows)
-export const pddSearch = endpoint('/pelo/pdd/goods-search', searchFields, GoodsRows)
+export { banners, barrage, categories, jdSearch, pddSearch, taobaoList, taobaoSearch } from './home'
 
 export const taobaoDetail = endpoint('/pelo/taobao-buy/item-info', v.object({ num_iid: formText() }), GoodsDetail)
 export const pddDetail = endpoint('/pelo/pdd/goods-detail', v.object({ goods_id: formText() }), GoodsDetail)
@@ -36,8 +17,6 @@ export const popularKeywords = endpoint(
   none,
   v.array(v.pipe(v.union([v.string(), v.number()]), v.transform(String))),
 )
-
-export const barrage = endpoint('/pelo/trading-hall/barrage', none, v.array(Barrage))
 
 /** A catalogue entry's goods: the entry's name as `keyword` within its main category `cid`, with the search lists' `sort`. */
 export const keywordItems = endpoint('/pelo/hdk-modular/keyword-items', searchFields, GoodsRows)

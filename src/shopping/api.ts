@@ -1,6 +1,5 @@
 /** Every backend call of rebate shopping, typed by the contract. */
 // Each contract module by itself, so a screen's chunk carries only the schemas of its own calls.
-import * as account from '@contract/account'
 import * as shopping from '@contract/shopping'
 import * as venues from '@contract/venues'
 import type { FieldsOf } from '@contract'
@@ -9,27 +8,10 @@ import { MALFORMED_MESSAGE } from '@/core/request/api'
 import { call } from '@/core/request/call'
 import { toast } from '@/core/overlays/toast'
 
-/** The goods lists the paged lists load from. */
-export const goodsLists = {
-  /** Taobao goods by list `type` or category `cid`. */
-  taobao: shopping.taobaoList,
-  taobaoSearch: shopping.taobaoSearch,
-  jdSearch: shopping.jdSearch,
-  pddSearch: shopping.pddSearch,
-} as const
+export { fetchBanners, fetchBarrage, fetchCategories, fetchNoticeCount, goodsLists } from './home/home-api'
 
 /** The share poster's path, under the service's site address. */
 export const sharePosterPath = shopping.sharePosterPath
-
-export const fetchBanners = () => call(shopping.banners, {}, { loading: true })
-
-/** Categories of a platform: 1 Taobao, 2 JD, 3 Pinduoduo. */
-export const fetchCategories = (type: 1 | 2 | 3) => call(shopping.categories, { type }, { loading: true })
-
-export const fetchNoticeCount = () => call(account.noticeCount, {})
-
-/** Quiet: a refused strip simply does not show. */
-export const fetchBarrage = () => call(shopping.barrage, {}, { quiet: true })
 
 /** Quiet: without keywords the chips stay empty. */
 export const fetchPopularKeywords = () => call(shopping.popularKeywords, {}, { quiet: true })

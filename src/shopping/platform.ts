@@ -8,7 +8,7 @@ import jdBadge from '@/static/img/badge-jd.svg?no-inline'
 import pddBadge from '@/static/img/badge-pdd.svg?no-inline'
 import taobaoBadge from '@/static/img/badge-taobao.svg'
 import tmallBadge from '@/static/img/badge-tmall.svg'
-import { goodsLists } from './api'
+import { goodsLists } from './home/home-api'
 
 /** The value of a goods record's `type` and of the detail screens' `type` query. */
 export enum PlatformCode {

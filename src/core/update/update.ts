@@ -1,14 +1,12 @@
 /**
- * The resource-package update: ask the backend for a package newer than the installed one, offer it in
- * the dialog, and on consent download it into "_doc/update/", check its signature, install it, remove the
- * folder and restart. `quiet` is the home screen's check: a refusal stays untoasted and a failed
- * install names its reason; the settings screen's check shows both plainly.
+ * The resource-package update: ask the backend for a package newer than the installed one and, when
+ * there is one, offer it (update-offer.ts: the dialog, the download and the install). `quiet` is the
+ * home screen's check: a refusal stays untoasted and a failed install names its reason; the settings
+ * screen's check shows both plainly.
  */
-import { createApp, type App } from 'vue'
 import type { AnswerOf } from '@contract'
 import * as updatePaths from '@contract/update'
-import { openBackLayer } from '../overlays/back-layers'
-import { bridge, type BridgeError } from '../bridge'
+import { bridge } from '../bridge'
 import { call, type CallOptions } from '../request/call'
 
 /** Asks whether a package newer than `version` exists; a refusal means there is none. */
@@ -16,99 +14,14 @@ const checkUpdate = (version: string, options: CallOptions) => call(updatePaths.
 
 export type UpdateOffer = AnswerOf<typeof updatePaths.check>
 
-export const UPDATE_FOLDER = '_doc/update/'
-/** An unsuccessful update closes the app's main window this long after it ends. */
-export const CLOSE_DELAY_MS = 300
-
-
-let shown: { app: App; host: HTMLElement; releaseBack: () => void } | null = null
 /** True from "立即升级" until the update ends: checks meanwhile offer nothing. */
-let updating = false
-let closeTimer: ReturnType<typeof setTimeout> | undefined
-
-function hideDialog(): void {
-  if (!shown) return
-  const { app, host, releaseBack } = shown
-  shown = null
-  releaseBack()
-  app.unmount()
-  host.remove()
+export let updating = false
+export function setUpdating(value: boolean): void {
+  updating = value
 }
 
-// Loaded with the first offer: the home screen's check should not carry the dialog.
-const loadDialog = () => import('./UpdateDialog.vue').then((m) => m.default)
-
-async function showDialog(offer: UpdateOffer, quiet: boolean): Promise<void> {
-  const UpdateDialog = await loadDialog()
-  hideDialog()
-  if (updating) return
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(UpdateDialog, {
-    featyre: offer.featyre,
-    onUpgrade: () => {
-      hideDialog()
-      void upgrade(offer, quiet)
-    },
-    onClose: hideDialog,
-  })
-  // The back key closes the dialog like its close picture.
-  const releaseBack = openBackLayer(hideDialog)
-  shown = { app, host, releaseBack }
-  app.mount(host)
-}
-
-/** Step 6: the main window closes a moment after an unsuccessful update ends. */
-function endUnsuccessfully(): void {
-  updating = false
-  clearTimeout(closeTimer)
-  closeTimer = setTimeout(() => bridge.quit(), CLOSE_DELAY_MS)
-}
-
-function reasonOf(error: unknown): string {
-  const message = (error as Partial<BridgeError> | null)?.message
-  return typeof message === 'string' && message ? message : '安装失败'
-}
-
-async function install(file: string, offer: UpdateOffer, quiet: boolean): Promise<void> {
-  bridge.showWaiting('安装wgt文件...')
-  try {
-    // Unchecked code is never installed: the package must carry the publisher's signature, as the
-    // version offered and newer than the running one (and match the digest of the offer when it names
-    // one). Loaded here: the check is not needed before this.
-    const [bytes, { verifyPackage }, running] = await Promise.all([bridge.readFile(file), import('./package-check'), bridge.appVersion()])
-    await verifyPackage(bytes, { sha256: offer.sha256, version: offer.version, running })
-    await bridge.installPackage(file)
-  } catch (error) {
-    bridge.alert(quiet ? `更新失败：${reasonOf(error)}` : '更新失败')
-    bridge.closeWaiting()
-    endUnsuccessfully()
-    await bridge.removeFolder(UPDATE_FOLDER).catch(() => {})
-    return
-  }
-  bridge.closeWaiting()
-  // The package is in place: the restart follows the folder's removal whether or not that succeeded.
-  await bridge.removeFolder(UPDATE_FOLDER).catch(() => {})
-  updating = false
-  bridge.restart()
-}
-
-/** Steps 3 to 6, on "立即升级". */
-export async function upgrade(offer: UpdateOffer, quiet: boolean): Promise<void> {
-  if (updating) return
-  updating = true
-  bridge.showWaiting('下载中')
-  const result = await bridge.download(offer.url, UPDATE_FOLDER).catch(() => ({ status: 0, filename: '' }))
-  if (result.status !== 200) {
-    if (bridge.osName() === 'iOS') endUnsuccessfully()
-    else bridge.alert('下载更新包失败！', endUnsuccessfully)
-    bridge.closeWaiting()
-    return
-  }
-  bridge.alert('下载成功')
-  bridge.closeWaiting()
-  await install(result.filename, offer, quiet)
-}
+// Loaded with the first offer: the home screen's check should not carry the dialog and the install.
+const loadOffer = () => import('./update-offer')
 
 /** Steps 1 and 2: the installed version, the check, and the dialog when a newer package exists. */
 export async function checkForUpdate(options: { quiet: boolean }): Promise<void> {
@@ -122,5 +35,7 @@ export async function checkForUpdate(options: { quiet: boolean }): Promise<void>
   const reply = await checkUpdate(version, { quiet: options.quiet }).catch(() => null)
   // A refusal (no newer version) has been toasted unless quiet; a failed request by the request service.
   if (!reply?.ok || updating) return
-  await showDialog(reply.data, options.quiet).catch(() => {})
+  await loadOffer()
+    .then(({ showDialog }) => showDialog(reply.data, options.quiet))
+    .catch(() => {})
 }

@@ -1,4 +1,4 @@
-import { banners, categories, taobaoList } from '../../../contract/shopping'
+import { banners, categories, taobaoList } from '../../../contract/home'
 
 /**
  * What the home screen asks for as it is created, sent by the page's start-up script before the app's

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Barrage } from '@contract'
 import type { Reply } from '@/core/request/call'
-import { fetchBarrage } from '../api'
+import { fetchBarrage } from './home-api'
 
 export const STEP_MS = 5000
 export const SLIDE_MS = 3000

@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../store/db.ts'
+import { Counter } from './limits.ts'
 
 export const CODE_TTL_MS = 5 * 60_000
 /** How long after registration step 1 accepted a code the registration itself may follow. */
@@ -55,7 +56,8 @@ const recent = (times: number[], now: number, span: number) => times.filter((at)
 
 export class SmsCodes {
   private readonly numbers = new Map<string, NumberState>()
-  private readonly clients = new Map<string, number[]>()
+  /** Sends asked for by each client address in the last hour. */
+  private readonly clients: Counter
 
   /** Time the test control let pass for the codes (a browser test cannot wait out the minute). */
   private passed = 0
@@ -63,6 +65,7 @@ export class SmsCodes {
 
   constructor(clock: () => number = Date.now) {
     this.clock = () => clock() + this.passed
+    this.clients = new Counter(PER_CLIENT_HOURLY, HOUR_MS, MAX_CLIENTS, this.clock)
   }
 
   /** Lets `ms` pass for the codes and their limits only. */
@@ -79,17 +82,14 @@ export class SmsCodes {
     const now = this.clock()
     const known = this.numbers.get(mobile)
     const sends = recent(known?.sends ?? [], now, DAY_MS)
-    const asked = recent(this.clients.get(client) ?? [], now, HOUR_MS)
     if (sends.length && now - sends[sends.length - 1] < RESEND_MS) return { refusal: TOO_FREQUENT }
     if (sends.length >= PER_NUMBER_DAILY) return { refusal: DAILY_LIMIT }
-    if (asked.length >= PER_CLIENT_HOURLY) return { refusal: TOO_FREQUENT }
+    if (this.clients.waitFor(client) > 0) return { refusal: TOO_FREQUENT }
     if (!known && !this.room(this.numbers, MAX_NUMBERS, (state) => this.stale(state, now))) return { refusal: TOO_FREQUENT }
-    if (!this.clients.has(client) && !this.room(this.clients, MAX_CLIENTS, (times) => !recent(times, now, HOUR_MS).length)) {
-      return { refusal: TOO_FREQUENT }
-    }
+    if (!this.clients.hasRoom(client)) return { refusal: TOO_FREQUENT }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.numbers.set(mobile, { code, expires: now + CODE_TTL_MS, purpose, uid, wrong: 0, burned: false, sends: [...sends, now] })
-    this.clients.set(client, [...asked, now])
+    this.clients.add(client)
     return { code }
   }
 
